@@ -1,0 +1,3 @@
+// Every routes file of the dev back end, one line each.
+export { default as config } from './config';
+export { default as account } from './account';
