@@ -1,0 +1,356 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, map, of, take, throwError } from 'rxjs';
+import { Customer } from '../../account/models/customer.model';
+import { BaseConfig, fillPathTemplate } from '../../shell/config/base-config';
+import { ImagePreloaderService } from '../../shell/services/image-preloader.service';
+import { LocalConfigService } from '../../shell/services/local-config.service';
+import { Logger } from '../../shell/services/logger';
+import { StorageService, StoredCampaignState } from '../../shell/services/storage.service';
+import { legacyRecordProblem, v3RecordProblem } from '../models/campaign-record-check';
+import { LegacyCampaignListReply, ScratchSyncReply, ScratchSyncRequest, V3CampaignListReply } from '../models/campaign-reply.model';
+import { legacyListFor, v3ListFor } from '../models/campaign-types';
+import { Coupon, RawCoupon } from '../models/coupon.model';
+import { ScratchCoupon, ShakeCoupon, TwoLayerCoupon, V3Coupon } from '../models/v3-coupon.model';
+import { compareCampaignDates } from '../state/campaign-dates';
+import { CampaignLists, CampaignStateModel, emptyCampaignLists } from '../state/campaign.model';
+
+const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json', Accept: 'application/json' });
+
+function hasCredentials(customer: Customer | null | undefined): customer is Customer & { id: number | string; api_token: string } {
+  return (
+    !!customer &&
+    customer.id !== undefined &&
+    customer.id !== null &&
+    customer.id !== '' &&
+    typeof customer.api_token === 'string' &&
+    customer.api_token !== ''
+  );
+}
+
+/**
+ * The campaign state's road to the back end and to the copy stored on the device. Keeps no data of
+ * its own; every list it hands back is a new array, so records held by the state are never touched.
+ */
+@Injectable({ providedIn: 'root' })
+export class CampaignStoreService {
+  private readonly http = inject(HttpClient);
+  private readonly storage = inject(StorageService);
+
+  // ---- list requests ----
+
+  getCampaignDataFromServer(customer: Customer): Observable<LegacyCampaignListReply> {
+    return this.http
+      .get<LegacyCampaignListReply>(this.plainUrl(BaseConfig.api.campaigns, customer, customer.id), { headers: JSON_HEADERS })
+      .pipe(take(1));
+  }
+
+  getV3CampaignDataFromServer(customer: Customer): Observable<V3CampaignListReply> {
+    return this.http
+      .get<V3CampaignListReply>(this.plainUrl(BaseConfig.api.v3campaigns, customer, customer.id), { headers: JSON_HEADERS })
+      .pipe(take(1));
+  }
+
+  // ---- transforms ----
+
+  transformCampaignDataFromServer(reply: LegacyCampaignListReply | null | undefined): CampaignStateModel {
+    const lists = emptyCampaignLists();
+    for (const raw of this.replyData(reply, 'setLegacyData')) {
+      const problem = legacyRecordProblem(raw);
+      if (problem) {
+        Logger.error(`[CampaignStoreService] setLegacyData skipped a campaign record: ${problem}`, [this.idOf(raw)]);
+        continue;
+      }
+      const record = raw as RawCoupon;
+      const coupon: Coupon = { ...record, campaign: record.campaign!.data! };
+      const list = legacyListFor(coupon.type);
+      if (!list) {
+        Logger.error('[CampaignStoreService] setLegacyData unexpected campaign type', [coupon.campaign]);
+        continue;
+      }
+      lists[list].push(coupon);
+    }
+    lists.coupons = this.sortCouponsByDateAscending(lists.coupons);
+    lists.vouchers = this.sortCouponsByDateAscending(lists.vouchers);
+    lists.invitations = this.sortCouponsByDateAscending(lists.invitations);
+    return this.transformedLoad(lists);
+  }
+
+  transformV3CampaignDataFromServer(reply: V3CampaignListReply | null | undefined): CampaignStateModel {
+    const lists = emptyCampaignLists();
+    for (const raw of this.replyData(reply, 'setDataV3')) {
+      const problem = v3RecordProblem(raw);
+      if (problem) {
+        Logger.error(`[CampaignStoreService] setDataV3 skipped a campaign record: ${problem}`, [this.idOf(raw)]);
+        continue;
+      }
+      const record = { ...(raw as V3Coupon) };
+      const list = v3ListFor(record.campaign?.type);
+      if (!list) {
+        Logger.error('[CampaignStoreService] setDataV3 unexpected campaign type', [record.campaign]);
+        continue;
+      }
+      (lists[list] as V3Coupon[]).push(record);
+    }
+    lists.v3coupons = this.sortV3CouponsByDateAscending(lists.v3coupons);
+    lists.v3vouchers = this.sortV3CouponsByDateAscending(lists.v3vouchers);
+    lists.v3invitations = this.sortV3CouponsByDateAscending(lists.v3invitations);
+    lists.scratchCoupons = this.sortV3CouponsByDateAscending(lists.scratchCoupons);
+    lists.shakeCoupons = this.sortV3CouponsByDateAscending(lists.shakeCoupons);
+    return this.transformedLoad(lists);
+  }
+
+  /** Gives a sorted copy (earliest `expires_at` first, stable). */
+  sortCouponsByDateAscending<T extends Coupon>(list: readonly T[]): T[] {
+    return [...list].sort((a, b) => compareCampaignDates(a.expires_at, b.expires_at));
+  }
+
+  /** Gives a sorted copy (earliest `sort_date` first, stable). */
+  sortV3CouponsByDateAscending<T extends V3Coupon>(list: readonly T[]): T[] {
+    return [...list].sort((a, b) => compareCampaignDates(a.sort_date, b.sort_date));
+  }
+
+  // ---- images ----
+
+  preloadTeaserAndBodyImage(lists: CampaignLists): void {
+    const urls: (string | null | undefined)[] = [];
+    for (const coupon of [...lists.coupons, ...lists.vouchers, ...lists.invitations]) {
+      urls.push(coupon.campaign?.teaser_image?.file_original, coupon.campaign?.body_image?.file_original);
+    }
+    for (const coupon of [...lists.v3coupons, ...lists.v3vouchers, ...lists.v3invitations]) {
+      urls.push(coupon.campaign?.teaser_image, coupon.campaign?.body_image);
+    }
+    for (const coupon of lists.scratchCoupons) {
+      urls.push(
+        coupon.campaign?.teaser_image,
+        coupon.campaign?.body_image,
+        coupon.scratch_teaser_imgURL,
+        coupon.scratch_field_imgURL,
+        coupon.scratch_imgURL,
+      );
+    }
+    for (const coupon of lists.shakeCoupons) {
+      urls.push(
+        coupon.campaign?.teaser_image,
+        coupon.campaign?.body_image,
+        coupon.shop_and_shake_teaser_imgURL,
+        coupon.shop_and_shake_background,
+        coupon.shop_and_shake_background_losing,
+      );
+    }
+    const wanted = urls.filter((url): url is string => typeof url === 'string' && url !== '');
+    if (wanted.length > 0) {
+      ImagePreloaderService.preloadImages(...wanted);
+    }
+  }
+
+  // ---- reveal merge ----
+
+  /**
+   * Carries the reveal flags set on the device into a fresh server load and reports them to the
+   * server. Gives a new record; neither argument is changed.
+   */
+  syncRemoteStateWithLocalState(
+    local: CampaignStateModel | null | undefined,
+    remote: CampaignStateModel,
+    customer: Customer | null | undefined,
+  ): CampaignStateModel {
+    if (!local) {
+      return remote;
+    }
+    const unsyncedScratch = this.findUnsyncedCoupons(local.scratchCoupons ?? [], remote.scratchCoupons ?? []);
+    const unsyncedShake = this.findUnsyncedCoupons(local.shakeCoupons ?? [], remote.shakeCoupons ?? []);
+    const merged: CampaignStateModel = {
+      ...remote,
+      scratchCoupons: this.syncCoupons(unsyncedScratch, remote.scratchCoupons ?? []),
+      shakeCoupons: this.syncCoupons(unsyncedShake, remote.shakeCoupons ?? []),
+    };
+    this.sendTwoLayerCouponSyncRequest(unsyncedScratch, customer);
+    this.sendTwoLayerCouponSyncRequest(unsyncedShake, customer);
+    return merged;
+  }
+
+  /** Local records revealed on the device whose server twin is not revealed yet, in local order. */
+  findUnsyncedCoupons<T extends TwoLayerCoupon>(local: readonly T[], remote: readonly T[]): T[] {
+    return local.filter((localCoupon) =>
+      remote.some(
+        (remoteCoupon) =>
+          remoteCoupon.id === localCoupon.id &&
+          ((!!localCoupon.was_scratched_free && !remoteCoupon.was_scratched_free) ||
+            (!!localCoupon.shop_and_shake_was_shook_free && !remoteCoupon.shop_and_shake_was_shook_free)),
+      ),
+    );
+  }
+
+  /** A copy of the remote list in which each unsynced record's flags replace its twin's. */
+  syncCoupons<T extends TwoLayerCoupon>(unsynced: readonly T[], remote: readonly T[]): T[] {
+    if (unsynced.length === 0) {
+      return [...remote];
+    }
+    return remote.map((remoteCoupon) => {
+      const source = unsynced.find((u) => u.id === remoteCoupon.id);
+      if (!source) {
+        return remoteCoupon;
+      }
+      const copy: T = { ...remoteCoupon };
+      if (Object.hasOwn(remoteCoupon, 'was_scratched_free')) {
+        copy.was_scratched_free = source.was_scratched_free;
+      }
+      if (Object.hasOwn(remoteCoupon, 'shop_and_shake_was_shook_free')) {
+        copy.shop_and_shake_was_shook_free = source.shop_and_shake_was_shook_free;
+      }
+      return copy;
+    });
+  }
+
+  getIDsFromCoupons(list: readonly V3Coupon[]): number[] {
+    return list.map((coupon) => coupon.id as number);
+  }
+
+  /** Fire and forget: a failure is logged, and the flag stays on the device to be reported again. */
+  sendTwoLayerCouponSyncRequest(records: readonly (ScratchCoupon | ShakeCoupon)[], customer: Customer | null | undefined): void {
+    if (!records || records.length === 0) {
+      return;
+    }
+    Logger.info('[CampaignStoreService] Trying to sync local Scratch Coupon state with Server', [records]);
+    if (!customer?.api_token) {
+      Logger.info('[CampaignStoreService] No API Token provided. Sync not possible.');
+      return;
+    }
+    if (customer.id === undefined || customer.id === null || customer.id === '') {
+      Logger.info('[CampaignStoreService] No customerID provided. Sync not possible.');
+      return;
+    }
+    const ids = this.getIDsFromCoupons(records);
+    Logger.info('[CampaignStoreService] Attempt to Sync following Coupon IDs :', [ids]);
+    const body: ScratchSyncRequest = { scratched_free_ids: ids };
+    this.http
+      .post<ScratchSyncReply>(LocalConfigService.getMarkScratchCouponsUrl(String(customer.id), customer.api_token), body, {
+        headers: JSON_HEADERS,
+      })
+      .pipe(take(1))
+      .subscribe({
+        next: (reply) => {
+          Logger.info('[CampaignStoreService] Scratch Sync Attempt Server Respons:', [reply]);
+          const ok = reply?.ids_ok;
+          if (Array.isArray(ok) && ok.length > 0) {
+            if (Array.isArray(reply.ids_invalid) && reply.ids_invalid.length > 0) {
+              Logger.info('[CampaignStoreService] Detected failed IDs during Scratch Sync:', [reply.ids_invalid]);
+            }
+            Logger.info('[CampaignStoreService] Following Scratch Coupons IDs were acknowledge by the server:', [ok]);
+          } else {
+            Logger.error('[CampaignStoreService] Detected problem during Scratch Sync Request. No ID was marked as ok.');
+          }
+        },
+        error: (error: unknown) => {
+          Logger.error('[CampaignStoreService] Detected Error during Scratch Sync Request', [this.describeFailure(error)]);
+          if (error instanceof HttpErrorResponse && error.status === 404) {
+            Logger.error('[CampaignStoreService] Scratch Coupon could not be found');
+          }
+        },
+      });
+  }
+
+  findCouponByID<T extends { id?: number }>(id: number, list: readonly T[] | null | undefined): T | null {
+    return list?.find((coupon) => coupon.id === id) ?? null;
+  }
+
+  // ---- redeem and redeem detection ----
+
+  /** Gives the redeem reply once; fails without a request when the redeem can't be made. */
+  redeemCoupon(coupon: Coupon | V3Coupon, isV3Coupon = true, customer?: Customer | null): Observable<unknown> {
+    const template = isV3Coupon ? BaseConfig.api.v3campaignRedeem : BaseConfig.api.campaignRedeem;
+    if (!hasCredentials(customer)) {
+      Logger.error('[CampaignStoreService] redeem - user not logged in, returning');
+      return throwError(() => new Error('User not logged in'));
+    }
+    if (!isV3Coupon) {
+      const legacy = coupon as Coupon;
+      if (legacy.is_redeemed && !legacy.campaign?.multiple_redeem) {
+        Logger.error('[CampaignStoreService] redeem - coupon already redeemed, returning');
+        return throwError(() => new Error('Coupon already redeemed'));
+      }
+    }
+    return this.http
+      .put(this.plainUrl(template, customer, customer.id, coupon.id), null, { headers: JSON_HEADERS })
+      .pipe(take(1));
+  }
+
+  /**
+   * Whether the back end has seen the coupon redeemed. Only the JSON value true counts: an error
+   * object or any other body sent by a misbehaving server must not pass for a redemption.
+   */
+  getRedemptionStateFromServer(customer: Customer | null | undefined, couponId: number): Observable<boolean> {
+    if (!hasCredentials(customer)) {
+      return of(false);
+    }
+    return this.http
+      .get<unknown>(this.plainUrl(BaseConfig.api.v3redeemDetection, customer, couponId), { headers: JSON_HEADERS })
+      .pipe(
+        take(1),
+        map((body) => body === true),
+        catchError(() => of(false)),
+      );
+  }
+
+  // ---- stored copy ----
+
+  async getCampaignFromLocal(customer: Customer | null | undefined): Promise<CampaignStateModel | null> {
+    if (!customer || customer.id === undefined || customer.id === null) {
+      return null;
+    }
+    const stored = await this.storage.getLocalCampaignState({ id: customer.id });
+    return (stored as unknown as CampaignStateModel | undefined) ?? null;
+  }
+
+  async setLocalCampaignState(state: CampaignStateModel): Promise<void> {
+    if (!state.currentCustomer || state.currentCustomer.id === undefined || state.currentCustomer.id === null) {
+      throw new Error('A campaign state without a customer is not stored');
+    }
+    await this.storage.setLocalCampaignState(state as unknown as StoredCampaignState);
+  }
+
+  // ---- helpers ----
+
+  private plainUrl(template: string, customer: Customer, ...values: (string | number | undefined | null)[]): string {
+    return `${LocalConfigService.getBaseURL()}${fillPathTemplate(template, ...values.map((v) => String(v)))}?api_token=${customer.api_token}`;
+  }
+
+  private transformedLoad(lists: CampaignLists): CampaignStateModel {
+    return {
+      error: [],
+      initialized: false,
+      isLastLoadFromLocal: false,
+      loading: false,
+      currentCustomer: null,
+      ...lists,
+      lastUpdateTimestamp: null,
+      wasLastRemoteStateSyncedWithLocal: false,
+      idForAutoRedeemDetection: null,
+      lastAutoRedeemDetectionStopSource: null,
+    };
+  }
+
+  private replyData(reply: { data?: unknown } | null | undefined, source: string): unknown[] {
+    const data = reply && typeof reply === 'object' ? reply.data : undefined;
+    if (Array.isArray(data)) {
+      return data;
+    }
+    // A reply without its list is no load at all: failing here lets the state keep the stored copy
+    // instead of replacing the customer's campaigns with nothing.
+    Logger.error(`[CampaignStoreService] ${source} reply holds no list of campaigns`);
+    throw new Error('The campaign list reply holds no list');
+  }
+
+  private idOf(record: unknown): unknown {
+    return record && typeof record === 'object' ? (record as { id?: unknown }).id : undefined;
+  }
+
+  /** The failure without the request address, which carries the customer's api token. */
+  private describeFailure(error: unknown): unknown {
+    if (error instanceof HttpErrorResponse) {
+      return { status: error.status, statusText: error.statusText, error: error.error };
+    }
+    return error instanceof Error ? error.message : error;
+  }
+}

@@ -1,0 +1,386 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Action, NgxsOnInit, State, StateContext, Store } from '@ngxs/store';
+import { Subscription, filter, firstValueFrom, take, tap } from 'rxjs';
+import { Customer } from '../../account/models/customer.model';
+import { AuthenticationService } from '../../account/services/authentication.service';
+import { Logger, redactText } from '../../shell/services/logger';
+import { AppSelectors } from '../../shell/state/app.selectors';
+import { CampaignStoreService } from '../services/campaign-store.service';
+import {
+  InitializeCampaignEnvironment,
+  LoadCampaigns,
+  MarkTwoLayerCouponAsRevealed,
+  RedeemCoupon,
+  SyncRemoteAndLocalData,
+  UpdateCurrentCustomer,
+} from './campaign.actions';
+import {
+  CAMPAIGN_STATE_DEFAULTS,
+  CAMPAIGN_STATE_TOKEN,
+  CampaignErrors,
+  CampaignLists,
+  CampaignStateModel,
+  LIST_NAMES,
+  emptyCampaignLists,
+} from './campaign.model';
+import { CampaignSelectors } from './campaign.selectors';
+
+type Ctx = StateContext<CampaignStateModel>;
+
+/** The customer without the api token, for log lines. */
+function loggableCustomer(customer: Customer | null | undefined): Partial<Customer> | null {
+  if (!customer) {
+    return null;
+  }
+  const { api_token: _token, ...rest } = customer;
+  return rest;
+}
+
+function failureMessage(error: unknown): string | null {
+  const message = error instanceof Error || error instanceof HttpErrorResponse ? error.message : null;
+  return message ? redactText(message) : null;
+}
+
+function describeFailure(error: unknown): unknown {
+  if (error instanceof HttpErrorResponse) {
+    return { status: error.status, statusText: error.statusText, error: error.error };
+  }
+  return failureMessage(error) ?? error;
+}
+
+function sameCustomer(a: Customer | null | undefined, b: Customer | null | undefined): boolean {
+  return !!a && !!b && a.id === b.id;
+}
+
+function listsOf(record: Partial<CampaignLists> | null | undefined): CampaignLists {
+  const lists = emptyCampaignLists();
+  if (record) {
+    for (const name of LIST_NAMES) {
+      const list = record[name];
+      if (Array.isArray(list)) {
+        (lists[name] as unknown[]) = list;
+      }
+    }
+  }
+  return lists;
+}
+
+@State<CampaignStateModel>({
+  name: CAMPAIGN_STATE_TOKEN,
+  defaults: CAMPAIGN_STATE_DEFAULTS,
+})
+@Injectable()
+export class CampaignState implements NgxsOnInit {
+  private readonly store = inject(Store);
+  private readonly campaignStore = inject(CampaignStoreService);
+  private readonly authService = inject(AuthenticationService);
+
+  private watchersRegistered = false;
+  /** Bookkeeping of the running merge; kept out of the record so the record stays plain data. */
+  private mergeRunning = false;
+  private readonly subscriptions = new Subscription();
+
+  ngxsOnInit(): void {
+    this.subscriptions.add(
+      this.store.select(AppSelectors.getAppConfig).subscribe((appConfig) => {
+        if (appConfig) {
+          Logger.info('[CampaignState] App is ready. Attempt to initialize Campaigns.');
+          this.store.dispatch(new InitializeCampaignEnvironment(appConfig));
+        } else {
+          Logger.info('[CampaignState] Automatic load of Campaigns not possible. App is not ready yet.');
+        }
+      }),
+    );
+
+    this.subscriptions.add(
+      this.store
+        .select(CampaignSelectors.isInitialized)
+        .pipe(
+          tap((isInitialized) => {
+            if (!isInitialized) {
+              Logger.info('[CampaignState] Automatic load of Campaigns not possible. Campaign Store is not ready yet.');
+            }
+          }),
+          filter((isInitialized) => isInitialized),
+          take(1),
+        )
+        .subscribe(() => this.waitForFirstCustomer()),
+    );
+  }
+
+  private waitForFirstCustomer(): void {
+    this.subscriptions.add(
+      this.authService.customer
+        .pipe(
+          filter((customer): customer is Customer => !!customer),
+          take(1),
+        )
+        .subscribe((customer) => {
+          Logger.info(
+            '[CampaignState] Detected Login. Initializing automatic Campaign Update on User change. Current User:',
+            [loggableCustomer(customer)],
+          );
+          this.store.dispatch(new UpdateCurrentCustomer()).subscribe({
+            complete: () => this.registerWatchers(),
+          });
+        }),
+    );
+  }
+
+  private registerWatchers(): void {
+    if (this.watchersRegistered) {
+      return;
+    }
+    this.watchersRegistered = true;
+    if (!this.store.selectSnapshot(CampaignSelectors.isInitialized)) {
+      Logger.info('[CampaignState] Automatic load of Campaigns not possible. Campaigns Store is not ready yet.');
+    }
+
+    this.subscriptions.add(
+      this.authService.customer.subscribe((customer) => {
+        Logger.info(
+          '[CampaignState] Detected User Change. Triggering automatic Campaign Update on User change. Current User:',
+          [loggableCustomer(customer)],
+        );
+        if (customer) {
+          this.store.dispatch(new UpdateCurrentCustomer()).subscribe({
+            complete: () => this.store.dispatch(new LoadCampaigns()),
+          });
+        } else {
+          this.store.dispatch(new UpdateCurrentCustomer());
+        }
+      }),
+    );
+
+    this.subscriptions.add(
+      this.store.select(CampaignSelectors.getCampaigns).subscribe((campaigns) => {
+        Logger.info('[CampaignState] Detected Campaign Change. Current Campaigns:', [campaigns]);
+        if (!campaigns.wasLastStateThroughSync) {
+          this.campaignStore.preloadTeaserAndBodyImage(campaigns);
+          this.store.dispatch(new SyncRemoteAndLocalData());
+        }
+      }),
+    );
+  }
+
+  @Action(InitializeCampaignEnvironment)
+  initializeCampaignEnvironment(ctx: Ctx, action: InitializeCampaignEnvironment): void {
+    const state = ctx.getState();
+    if (state.initialized) {
+      return;
+    }
+    if (action.appConfig) {
+      ctx.patchState({ initialized: true });
+    } else {
+      ctx.patchState({ error: [CampaignErrors.noAppConfig, ...state.error] });
+    }
+  }
+
+  @Action(UpdateCurrentCustomer)
+  updateCurrentCustomer(ctx: Ctx): void {
+    if (!ctx.getState().initialized) {
+      return;
+    }
+    const customer = this.authService.getCustomer();
+    if (customer) {
+      ctx.patchState({ currentCustomer: customer });
+    } else {
+      ctx.patchState({ currentCustomer: null, ...emptyCampaignLists() });
+    }
+  }
+
+  @Action(LoadCampaigns)
+  async loadCampaigns(ctx: Ctx): Promise<void> {
+    const state = ctx.getState();
+    if (!state.initialized) {
+      return;
+    }
+    const customer = state.currentCustomer;
+    if (!customer) {
+      // Nothing to ask the server for: end here rather than send a request without a customer.
+      ctx.patchState({ loading: false, error: [CampaignErrors.noCustomer, ...state.error], ...emptyCampaignLists() });
+      return;
+    }
+    ctx.patchState({ loading: true });
+
+    if (!this.store.selectSnapshot(AppSelectors.isConnectedToNetwork)) {
+      await this.updateStoreWithStorageData(ctx, customer);
+      return;
+    }
+
+    let legacy: CampaignStateModel;
+    let v3: CampaignStateModel;
+    try {
+      legacy = this.campaignStore.transformCampaignDataFromServer(
+        await firstValueFrom(this.campaignStore.getCampaignDataFromServer(customer)),
+      );
+      v3 = this.campaignStore.transformV3CampaignDataFromServer(
+        await firstValueFrom(this.campaignStore.getV3CampaignDataFromServer(customer)),
+      );
+    } catch (error) {
+      await this.handleLoadingError(ctx, error, customer);
+      return;
+    }
+    this.updateStoreWithRemoteData(ctx, legacy, v3, customer);
+  }
+
+  private updateStoreWithRemoteData(ctx: Ctx, legacy: CampaignStateModel, v3: CampaignStateModel, customer: Customer): void {
+    if (!this.isStillCurrent(ctx, customer)) {
+      return;
+    }
+    ctx.patchState({
+      loading: false,
+      isLastLoadFromLocal: false,
+      coupons: legacy.coupons,
+      vouchers: legacy.vouchers,
+      invitations: legacy.invitations,
+      v3coupons: v3.v3coupons,
+      v3vouchers: v3.v3vouchers,
+      v3invitations: v3.v3invitations,
+      scratchCoupons: v3.scratchCoupons,
+      shakeCoupons: v3.shakeCoupons,
+      lastUpdateTimestamp: new Date().toISOString(),
+      wasLastRemoteStateSyncedWithLocal: false,
+    });
+  }
+
+  private async handleLoadingError(ctx: Ctx, error: unknown, customer: Customer): Promise<void> {
+    Logger.error('[CampaignState] Load Error', [describeFailure(error)]);
+    if (!this.isStillCurrent(ctx, customer)) {
+      return;
+    }
+    const message = failureMessage(error) || CampaignErrors.loadFailedWithoutMessage;
+    ctx.patchState({ error: [message, ...ctx.getState().error] });
+    await this.updateStoreWithStorageData(ctx, customer);
+  }
+
+  private async updateStoreWithStorageData(ctx: Ctx, customer: Customer): Promise<void> {
+    const stored = await this.readStoredCopy(customer);
+    if (!this.isStillCurrent(ctx, customer)) {
+      return;
+    }
+    const error = ctx.getState().error;
+    if (stored) {
+      ctx.patchState({
+        loading: false,
+        isLastLoadFromLocal: true,
+        ...listsOf(stored),
+        error: [CampaignErrors.localCopyUsed, ...error],
+      });
+    } else {
+      ctx.patchState({
+        loading: false,
+        isLastLoadFromLocal: true,
+        ...emptyCampaignLists(),
+        error: [CampaignErrors.noLocalCopy, ...error],
+      });
+    }
+  }
+
+  @Action(SyncRemoteAndLocalData)
+  async syncRemoteAndLocalData(ctx: Ctx): Promise<void> {
+    const state = ctx.getState();
+    if (!state.initialized || !state.currentCustomer || state.wasLastRemoteStateSyncedWithLocal) {
+      return;
+    }
+    // One merge at a time: a second request while one runs would send the reveal sync twice. A load
+    // that lands meanwhile is merged by the running one before it ends.
+    if (this.mergeRunning) {
+      return;
+    }
+    this.mergeRunning = true;
+    try {
+      for (;;) {
+        const customer = ctx.getState().currentCustomer;
+        if (!customer || ctx.getState().wasLastRemoteStateSyncedWithLocal) {
+          return;
+        }
+        const stored = await this.readStoredCopy(customer);
+        const remote = ctx.getState();
+        if (!sameCustomer(remote.currentCustomer, customer) || remote.wasLastRemoteStateSyncedWithLocal) {
+          continue;
+        }
+        const merged = this.campaignStore.syncRemoteStateWithLocalState(stored, remote, customer);
+        ctx.patchState({
+          scratchCoupons: merged.scratchCoupons,
+          shakeCoupons: merged.shakeCoupons,
+          lastUpdateTimestamp: new Date().toISOString(),
+          wasLastRemoteStateSyncedWithLocal: true,
+        });
+        await this.writeStoredCopy(ctx.getState());
+      }
+    } finally {
+      this.mergeRunning = false;
+    }
+  }
+
+  @Action(MarkTwoLayerCouponAsRevealed)
+  async markTwoLayerCouponAsRevealed(ctx: Ctx, action: MarkTwoLayerCouponAsRevealed): Promise<void> {
+    const state = ctx.getState();
+    if (!state.initialized) {
+      return;
+    }
+    const earlier: CampaignStateModel = structuredClone(state);
+    const id = action.couponID;
+    ctx.patchState({
+      scratchCoupons: state.scratchCoupons.map((c) => (c.id === id ? { ...c, was_scratched_free: true } : c)),
+      shakeCoupons: state.shakeCoupons.map((c) => (c.id === id ? { ...c, shop_and_shake_was_shook_free: true } : c)),
+      lastUpdateTimestamp: new Date().toISOString(),
+    });
+    const current = ctx.getState();
+    if (current.currentCustomer) {
+      await this.writeStoredCopy(current);
+    }
+    this.campaignStore.syncRemoteStateWithLocalState(current, earlier, current.currentCustomer);
+  }
+
+  @Action(RedeemCoupon)
+  async redeemCoupon(ctx: Ctx, action: RedeemCoupon): Promise<void> {
+    const state = ctx.getState();
+    if (!state.initialized) {
+      // The redeem dialog takes a completed dispatch for an accepted redemption, so refuse loudly.
+      Logger.error('[CampaignState] Redeem not possible. Campaign Store is not ready yet.');
+      throw new Error(CampaignErrors.notInitialized);
+    }
+    let reply: unknown;
+    try {
+      reply = await firstValueFrom(
+        this.campaignStore.redeemCoupon(action.coupon, action.isV3Coupon, state.currentCustomer),
+      );
+    } catch (error) {
+      if (!(error instanceof HttpErrorResponse)) {
+        // A refusal of the service itself (no customer, already redeemed): nothing was sent.
+        throw error;
+      }
+      Logger.error('[CampaignState] CampaignRedeem Error', [describeFailure(error)]);
+      Logger.error('[CampaignState] General Error', [CampaignErrors.redeemFailed]);
+      ctx.patchState({ error: [CampaignErrors.general, ...ctx.getState().error] });
+      throw new Error(CampaignErrors.redeemFailed);
+    }
+    Logger.debug('[CampaignState] CampaignRedeem response', [reply]);
+    ctx.dispatch(new LoadCampaigns());
+  }
+
+  private isStillCurrent(ctx: Ctx, customer: Customer): boolean {
+    // A load that lands after a logout or a customer change must not bring back the earlier customer's lists.
+    return sameCustomer(ctx.getState().currentCustomer, customer);
+  }
+
+  private async readStoredCopy(customer: Customer): Promise<CampaignStateModel | null> {
+    try {
+      return await this.campaignStore.getCampaignFromLocal(customer);
+    } catch (error) {
+      Logger.error('[CampaignState] Stored campaigns could not be read', [failureMessage(error) ?? error]);
+      return null;
+    }
+  }
+
+  private async writeStoredCopy(state: CampaignStateModel): Promise<void> {
+    try {
+      await this.campaignStore.setLocalCampaignState(state);
+    } catch (error) {
+      Logger.error('[CampaignState] Campaigns could not be stored', [failureMessage(error) ?? error]);
+    }
+  }
+}
