@@ -1,0 +1,411 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/standalone';
+import { Store } from '@ngxs/store';
+import { TranslateService } from '@ngx-translate/core';
+import { AlertErrorCodes } from './alert-error-codes';
+import { AlertHandle, AlertSpec } from './alert-handle';
+import { escapeHtml, escapeHtmlParams } from './alert-html';
+import { AddAlertToQueue } from './alert-ui.actions';
+
+type Action = () => unknown;
+type ErrorPresenter = (code: string, message: string) => Promise<void>;
+
+/**
+ * The app's catalogue of alert dialogs. Every presenter builds its dialog from translation keys,
+ * hands the caller's actions to the buttons and queues it; it completes once the dialog is queued,
+ * never when the user answers.
+ *
+ * Messages are HTML: translation texts are the app's own markup, every value from outside goes
+ * through `escapeHtml` (or `translate` with parameters, which escapes them).
+ */
+@Injectable({ providedIn: 'root' })
+export class AlertService {
+  static readonly ERROR_ACTIVATION_CODE = AlertErrorCodes.ERROR_ACTIVATION_CODE;
+  static readonly ERROR_EMAIL_IN_USE = AlertErrorCodes.ERROR_EMAIL_IN_USE;
+  static readonly ERROR_APP_NOT_FOUND = AlertErrorCodes.ERROR_APP_NOT_FOUND;
+  static readonly ERROR_PASSWORD = AlertErrorCodes.ERROR_PASSWORD;
+  static readonly ERROR_DOUBLET = AlertErrorCodes.ERROR_DOUBLET;
+  static readonly ERROR_NO_CUSTOMER_AVAILABLE_FOR_DIGITAL_REGISTRATION =
+    AlertErrorCodes.ERROR_NO_CUSTOMER_AVAILABLE_FOR_DIGITAL_REGISTRATION;
+  static readonly ERROR_NO_DATAINTERFACE_FOUND_FOR_CUSTOMER_CREATION =
+    AlertErrorCodes.ERROR_NO_DATAINTERFACE_FOUND_FOR_CUSTOMER_CREATION;
+  static readonly ERROR_NO_DATAINTERFACE_FOUND_FOR_CUSTOMER_UPDATE =
+    AlertErrorCodes.ERROR_NO_DATAINTERFACE_FOUND_FOR_CUSTOMER_UPDATE;
+  static readonly ERROR_FAILED_TO_CREATE_CUSTOMER = AlertErrorCodes.ERROR_FAILED_TO_CREATE_CUSTOMER;
+  static readonly ERROR_FAILED_TO_UPDATE_CUSTOMER = AlertErrorCodes.ERROR_FAILED_TO_UPDATE_CUSTOMER;
+  static readonly ERROR_CUSTOMER_DOES_NOT_EXIST = AlertErrorCodes.ERROR_CUSTOMER_DOES_NOT_EXIST;
+  static readonly ERROR_CUSTOMER_NOT_AUTHORIZED = AlertErrorCodes.ERROR_CUSTOMER_NOT_AUTHORIZED;
+  static readonly ERROR_MGM = AlertErrorCodes.ERROR_MGM;
+  static readonly ERROR_EMAIL_TEMPLATE_DOES_NOT_EXIST = AlertErrorCodes.ERROR_EMAIL_TEMPLATE_DOES_NOT_EXIST;
+  static readonly ERROR_EMAIL_TEMPLATE_PARSE_ERROR = AlertErrorCodes.ERROR_EMAIL_TEMPLATE_PARSE_ERROR;
+  static readonly ERROR_EMAIL_COULD_NOT_BE_SENT = AlertErrorCodes.ERROR_EMAIL_COULD_NOT_BE_SENT;
+  static readonly ERROR_FIREBASECONFIG_INCOMPLETE_IN_TAVRIX = AlertErrorCodes.ERROR_FIREBASECONFIG_INCOMPLETE_IN_TAVRIX;
+  static readonly ERROR_WRONG_FIREBASE_PROJECT_LINKED = AlertErrorCodes.ERROR_WRONG_FIREBASE_PROJECT_LINKED;
+  static readonly ERROR_QR_UNKNOWN = AlertErrorCodes.ERROR_QR_UNKNOWN;
+  static readonly ERROR_TAVRIX_DATE_OF_BIRTH_BELOW_MINIMUM = AlertErrorCodes.ERROR_TAVRIX_DATE_OF_BIRTH_BELOW_MINIMUM;
+  static readonly ERROR_TAVRIX_DATE_OF_BIRTH_IN_THE_FUTURE = AlertErrorCodes.ERROR_TAVRIX_DATE_OF_BIRTH_IN_THE_FUTURE;
+  static readonly ERROR_TAVRIX_CUSTOMER_IDENTIFIER_AND_NAME_NOT_FOUND =
+    AlertErrorCodes.ERROR_TAVRIX_CUSTOMER_IDENTIFIER_AND_NAME_NOT_FOUND;
+  static readonly ERROR_NO_REGISTRATION_POSSIBLE = AlertErrorCodes.ERROR_NO_REGISTRATION_POSSIBLE;
+  static readonly ERROR_NO_BIO_AUTH_TOKEN = AlertErrorCodes.ERROR_NO_BIO_AUTH_TOKEN;
+  static readonly ERROR_CANT_LOGIN_WITH_BIO_AUTH_TOKEN = AlertErrorCodes.ERROR_CANT_LOGIN_WITH_BIO_AUTH_TOKEN;
+  static readonly ERROR_BIO_AUTH_ENABLED_BUT_NO_BIO_AUTH_SYSTEM_AVAILABLE =
+    AlertErrorCodes.ERROR_BIO_AUTH_ENABLED_BUT_NO_BIO_AUTH_SYSTEM_AVAILABLE;
+  static readonly ERROR_QR_NOT_STARTED = AlertErrorCodes.ERROR_QR_NOT_STARTED;
+  static readonly ERROR_QR_EXPIRED = AlertErrorCodes.ERROR_QR_EXPIRED;
+  static readonly ERROR_QR_IS_REDEEMED = AlertErrorCodes.ERROR_QR_IS_REDEEMED;
+  static readonly ERROR_QR_GENERIC = AlertErrorCodes.ERROR_QR_GENERIC;
+  static readonly ERROR_FIREBASE_DOWNLOAD_UNREACHABLE = AlertErrorCodes.ERROR_FIREBASE_DOWNLOAD_UNREACHABLE;
+
+  /** Message of the "0015" alert; replaced by the remote configuration's `mgm_code_error`. Plain text. */
+  static ERROR_MESSAGE_MGM = 'Werbungscode ist ungültig.';
+
+  protected readonly alertController = inject(AlertController);
+  protected readonly translateService = inject(TranslateService);
+  protected readonly store = inject(Store);
+
+  /** Which presenter each code of the table gives; any other code gives the generic alert. */
+  private readonly errorPresenters: Readonly<Record<string, ErrorPresenter>> = {
+    '0001': (code) => this.presentActivationCodeErrorAlert(code),
+    '0002': (code) => this.presentActivationCodeErrorAlert(code),
+    [AlertService.ERROR_ACTIVATION_CODE]: (code) => this.presentActivationCodeErrorAlert(code),
+    [AlertService.ERROR_EMAIL_IN_USE]: (code) => this.presentEmailAlreadyInUseErrorAlert(code),
+    [AlertService.ERROR_PASSWORD]: (code) => this.presentPasswordErrorAlert(code),
+    [AlertService.ERROR_DOUBLET]: (code) => this.presentPossibleDoubletErrorAlert(code),
+    [AlertService.ERROR_MGM]: (code, message) => this.presentMGMCodeDoesNotExistErrorAlert(code, message),
+    [AlertService.ERROR_EMAIL_TEMPLATE_DOES_NOT_EXIST]: (code) => this.presentEmailCouldNotBeSentAlert(code),
+    [AlertService.ERROR_EMAIL_TEMPLATE_PARSE_ERROR]: (code) => this.presentEmailCouldNotBeSentAlert(code),
+    [AlertService.ERROR_EMAIL_COULD_NOT_BE_SENT]: (code) => this.presentEmailCouldNotBeSentAlert(code),
+    [AlertService.ERROR_FIREBASECONFIG_INCOMPLETE_IN_TAVRIX]: () => this.presentFirebaseNotFullyConfiguredAlert(),
+    [AlertService.ERROR_WRONG_FIREBASE_PROJECT_LINKED]: () => this.presentWrongFirebaseprojectLinkedAlert(),
+    [AlertService.ERROR_TAVRIX_DATE_OF_BIRTH_BELOW_MINIMUM]: () => this.presentBirthdayBelowMinimum(),
+    [AlertService.ERROR_TAVRIX_DATE_OF_BIRTH_IN_THE_FUTURE]: () => this.presentBirthdayInTheFuture(),
+    [AlertService.ERROR_TAVRIX_CUSTOMER_IDENTIFIER_AND_NAME_NOT_FOUND]: (code) =>
+      this.presentActivationWithNameErrorAlert(code),
+    [AlertService.ERROR_NO_REGISTRATION_POSSIBLE]: () => this.presentNoRegistrationCurrentlyPossibleError(),
+    [AlertService.ERROR_NO_BIO_AUTH_TOKEN]: (code) => this.presentNoBioAuthTokenError(code),
+    [AlertService.ERROR_CANT_LOGIN_WITH_BIO_AUTH_TOKEN]: (code) => this.presentNoBioAuthTokenError(code),
+    [AlertService.ERROR_BIO_AUTH_ENABLED_BUT_NO_BIO_AUTH_SYSTEM_AVAILABLE]: (code) => this.presentBioSystemError(code),
+    [AlertService.ERROR_QR_NOT_STARTED]: (code, message) => this.presentQrCampaignErrorAlert(code, message),
+    [AlertService.ERROR_QR_EXPIRED]: (code, message) => this.presentQrCampaignErrorAlert(code, message),
+    [AlertService.ERROR_QR_IS_REDEEMED]: (code, message) => this.presentQrCampaignErrorAlert(code, message),
+    [AlertService.ERROR_QR_GENERIC]: (code, message) => this.presentQrCampaignErrorAlert(code, message),
+    [AlertService.ERROR_FIREBASE_DOWNLOAD_UNREACHABLE]: (code) => this.presentFirebaseDownloadUnreachableError(code),
+  };
+
+  // ---------------------------------------------------------------------------------------------
+  // Dialog builders: each returns a dialog that is not queued yet.
+
+  /** A dialog of any shape; the named builders below fix the usual ones. */
+  buildAlert(spec: AlertSpec): AlertHandle {
+    return new AlertHandle(this.alertController, spec, (message, error) => this.reportFailure(message, error));
+  }
+
+  /** No buttons, and a tap outside does not close it: its owner closes it. */
+  generateNoButtonAlert(header: string, message: string): AlertHandle {
+    return this.buildAlert({ header, message, buttons: [], backdropDismiss: false });
+  }
+
+  /** One button with the cancel role: its action also runs on a tap outside. */
+  generateSingleButtonAlert(header: string, message: string, buttonText: string, action?: Action): AlertHandle {
+    return this.buildAlert({
+      header,
+      message,
+      buttons: [{ text: buttonText, role: 'cancel', cssClass: 'single-button-alert-confirm', action }],
+      backdropDismiss: true,
+    });
+  }
+
+  generateSingleButtonAlertWithSubheader(
+    header: string,
+    subheader: string,
+    message: string,
+    buttonText: string,
+    action?: Action,
+  ): AlertHandle {
+    return this.buildAlert({
+      header,
+      subHeader: subheader,
+      message,
+      buttons: [{ text: buttonText, role: 'cancel', cssClass: 'single-button-alert-confirm', action }],
+      backdropDismiss: true,
+    });
+  }
+
+  /** Cancel (with the cancel role, so a tap outside runs it) first, confirm second. */
+  generateTwoButtonAlert(
+    header: string,
+    message: string,
+    confirmText: string,
+    cancelText: string,
+    confirmAction?: Action,
+    cancelAction?: Action,
+    cancelStyle = 'two-button-alert-cancel',
+    confirmStyle = 'two-button-alert-confirm',
+  ): AlertHandle {
+    return this.buildTwoButtons(header, message, confirmText, cancelText, confirmAction, cancelAction, {
+      cancelStyle,
+      confirmStyle,
+      cancelRole: true,
+    });
+  }
+
+  /** As `generateTwoButtonAlert`, but a tap outside closes it without running any action. */
+  generateTwoButtonAlertWithoutCancelBackground(
+    header: string,
+    message: string,
+    confirmText: string,
+    cancelText: string,
+    confirmAction?: Action,
+    cancelAction?: Action,
+    cancelStyle = 'two-button-alert-cancel',
+    confirmStyle = 'two-button-alert-confirm',
+  ): AlertHandle {
+    return this.buildTwoButtons(header, message, confirmText, cancelText, confirmAction, cancelAction, {
+      cancelStyle,
+      confirmStyle,
+      cancelRole: false,
+    });
+  }
+
+  generateTwoButtonDangerAlert(
+    header: string,
+    message: string,
+    confirmText: string,
+    cancelText: string,
+    confirmAction?: Action,
+    cancelAction?: Action,
+  ): AlertHandle {
+    return this.generateTwoButtonAlert(
+      header,
+      message,
+      confirmText,
+      cancelText,
+      confirmAction,
+      cancelAction,
+      'danger-alert-cancel',
+      'danger-alert-confirm',
+    );
+  }
+
+  /** Extra, cancel, confirm; no roles, so a tap outside closes it without any action. */
+  generateThreeButtonAlertWithoutCancel(
+    header: string,
+    message: string,
+    confirmText: string,
+    cancelText: string,
+    extraText: string,
+    confirmAction?: Action,
+    extraAction?: Action,
+    cancelAction?: Action,
+  ): AlertHandle {
+    return this.buildAlert({
+      header,
+      message,
+      buttons: [
+        { text: extraText, action: extraAction },
+        { text: cancelText, action: cancelAction },
+        { text: confirmText, action: confirmAction },
+      ],
+      backdropDismiss: true,
+    });
+  }
+
+  private buildTwoButtons(
+    header: string,
+    message: string,
+    confirmText: string,
+    cancelText: string,
+    confirmAction: Action | undefined,
+    cancelAction: Action | undefined,
+    look: { cancelStyle: string; confirmStyle: string; cancelRole: boolean },
+  ): AlertHandle {
+    return this.buildAlert({
+      header,
+      message,
+      buttons: [
+        {
+          text: cancelText,
+          role: look.cancelRole ? 'cancel' : undefined,
+          cssClass: look.cancelStyle,
+          action: cancelAction,
+        },
+        { text: confirmText, cssClass: look.confirmStyle, action: confirmAction },
+      ],
+      backdropDismiss: true,
+    });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Error alerts.
+
+  /**
+   * Shows the alert of a back-end or app error code. The message is used only by the "0015" and the
+   * QR error alerts; every other alert shows its own text.
+   */
+  async presentAlertByErrorCode(code: string, message = ''): Promise<void> {
+    const codeText = code === null || code === undefined ? '' : String(code);
+    const presenter = Object.prototype.hasOwnProperty.call(this.errorPresenters, codeText)
+      ? this.errorPresenters[codeText]
+      : undefined;
+    if (presenter) {
+      return presenter(codeText, message ?? '');
+    }
+    return this.presentGenericErrorAlert(codeText);
+  }
+
+  async presentActivationCodeErrorAlert(code?: string): Promise<void> {
+    this.presentErrorAlert('ACTIVATION.ERROR_HEADLINE', this.translate('ACTIVATION.ERROR_MESSAGE_PIN'), code);
+  }
+
+  async presentEmailAlreadyInUseErrorAlert(code?: string): Promise<void> {
+    this.presentErrorAlert(
+      'REGISTRATION.ERROR_HEADLINE',
+      this.translate('REGISTRATION.ERROR_MESSAGE_ALTERNATE'),
+      code,
+    );
+  }
+
+  async presentPasswordErrorAlert(code?: string): Promise<void> {
+    this.presentErrorAlert('LOGIN.ERROR_HEADLINE', this.translate('LOGIN.ERROR_MESSAGE'), code);
+  }
+
+  async presentPossibleDoubletErrorAlert(code?: string): Promise<void> {
+    this.presentErrorAlert('REGISTRATION.ERROR_HEADLINE', this.translate('REGISTRATION.ERROR_MESSAGE_DOUBLET'), code);
+  }
+
+  /** The given message (a server text) when there is one, else the configured one; both shown as text. */
+  async presentMGMCodeDoesNotExistErrorAlert(code?: string, message = ''): Promise<void> {
+    const text = message ? message : AlertService.ERROR_MESSAGE_MGM;
+    this.presentErrorAlert('REGISTRATION.ERROR_HEADLINE', escapeHtml(text), code);
+  }
+
+  async presentEmailCouldNotBeSentAlert(code?: string): Promise<void> {
+    this.presentErrorAlert('EMAIL.ERROR_HEADLINE', this.translate('REGISTRATION.ERROR_MESSAGE_GENERIC'), code);
+  }
+
+  async presentFirebaseNotFullyConfiguredAlert(): Promise<void> {
+    this.presentErrorAlert(
+      'CHAT.ERROR_FIREBASE_CONFIG_INCOMPLETE',
+      this.translate('REGISTRATION.ERROR_MESSAGE_GENERIC'),
+      AlertService.ERROR_FIREBASECONFIG_INCOMPLETE_IN_TAVRIX,
+    );
+  }
+
+  async presentWrongFirebaseprojectLinkedAlert(): Promise<void> {
+    this.presentErrorAlert(
+      'CHAT.ERROR_FIREBASE_CONFIG_INCOMPLETE',
+      this.translate('REGISTRATION.ERROR_MESSAGE_GENERIC'),
+      AlertService.ERROR_WRONG_FIREBASE_PROJECT_LINKED,
+    );
+  }
+
+  async presentBirthdayBelowMinimum(): Promise<void> {
+    this.presentErrorAlert(
+      'REGISTRATION.ERROR_HEADLINE',
+      this.translate('REGISTRATION.ERROR_MESSAGE_BIRTHDAY_BELOW_MINIMUM'),
+      AlertService.ERROR_TAVRIX_DATE_OF_BIRTH_BELOW_MINIMUM,
+    );
+  }
+
+  async presentBirthdayInTheFuture(): Promise<void> {
+    this.presentErrorAlert(
+      'REGISTRATION.ERROR_HEADLINE',
+      this.translate('REGISTRATION.ERROR_MESSAGE_BIRTHDAY_IN_THE_FUTURE'),
+      AlertService.ERROR_TAVRIX_DATE_OF_BIRTH_IN_THE_FUTURE,
+    );
+  }
+
+  async presentActivationWithNameErrorAlert(code?: string): Promise<void> {
+    this.presentErrorAlert('ACTIVATION.ERROR_HEADLINE', this.translate('ACTIVATION.ERROR_MESSAGE_NAME'), code);
+  }
+
+  async presentNoRegistrationCurrentlyPossibleError(): Promise<void> {
+    this.presentErrorAlert(
+      'REGISTRATION.ERROR_HEADLINE',
+      this.translate('REGISTRATION.ERROR_MESSAGE_NO_REGISTRATION_POSSIBLE'),
+      AlertService.ERROR_NO_REGISTRATION_POSSIBLE,
+    );
+  }
+
+  async presentNoBioAuthTokenError(code?: string): Promise<void> {
+    this.presentErrorAlert(
+      'BIOMETRIC_AUTHENTICATION.LOGIN_ERROR_HEADER',
+      this.translate('BIOMETRIC_AUTHENTICATION.LOGIN_ERROR_MESSAGE'),
+      code,
+    );
+  }
+
+  async presentBioSystemError(code?: string): Promise<void> {
+    this.presentErrorAlert(
+      'BIOMETRIC_AUTHENTICATION.NO_BIO_SYSTEM_ON_LOGIN_HEADER',
+      this.translate('BIOMETRIC_AUTHENTICATION.NO_BIO_SYSTEM_ON_LOGIN_MESSAGE'),
+      code,
+    );
+  }
+
+  async presentFirebaseDownloadUnreachableError(code?: string): Promise<void> {
+    this.presentErrorAlert(
+      'CHAT.ERROR_DOWNLOAD_IMAGE_UNREACHABLE_HEADER',
+      this.translate('CHAT.ERROR_DOWNLOAD_IMAGE_UNREACHABLE_MESSAGE'),
+      code,
+    );
+  }
+
+  /** The given message is a server text and is shown as text; without one, the code picks the text. */
+  async presentQrCampaignErrorAlert(code?: string, message = ''): Promise<void> {
+    let body: string;
+    if (message) {
+      body = escapeHtml(message);
+    } else if (code === AlertService.ERROR_QR_NOT_STARTED) {
+      body = this.translate('QR_SCANNER.CAMPAIGN_NOT_STARTED');
+    } else if (code === AlertService.ERROR_QR_EXPIRED) {
+      body = this.translate('QR_SCANNER.CAMPAIGN_EXPIRED');
+    } else if (code === AlertService.ERROR_QR_UNKNOWN) {
+      body = this.translate('QR_SCANNER.QR_UNKNOWN_ERROR_RESPONSE');
+    } else {
+      body = this.translate('QR_SCANNER.GENERAL_ERROR');
+    }
+    this.presentErrorAlert('QR_SCANNER.ERROR_HEADLINE', body, code);
+  }
+
+  async presentGenericErrorAlert(code?: string): Promise<void> {
+    this.presentErrorAlert('GLOBAL.ERROR_HEADLINE_GENERIC', this.translate('GLOBAL.ERROR_MESSAGE_GENERIC'), code);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Helpers for every presenter.
+
+  /** Hands a dialog to the alert queue without waiting for the dispatch. */
+  protected queue(alert: AlertHandle): void {
+    this.store.dispatch(new AddAlertToQueue(alert));
+  }
+
+  /**
+   * The translation text of a key. Parameter values come from outside, so they are escaped before
+   * they go into the text, which may itself hold the app's own markup.
+   */
+  protected translate(key: string, params?: Record<string, unknown>): string {
+    const text = this.translateService.instant(key, params ? escapeHtmlParams(params) : undefined);
+    return typeof text === 'string' ? text : String(text ?? key);
+  }
+
+  /** The error alert shape: the header of the key, "Code: " with the code, one plain close button. */
+  private presentErrorAlert(headerKey: string, message: string, code?: string): void {
+    // Without a code there is nothing to show after "Code: ", so the subheader is left out.
+    const subheader = code ? `Code: ${code}` : '';
+    this.queue(
+      this.generateSingleButtonAlertWithSubheader(
+        this.translate(headerKey),
+        subheader,
+        message,
+        this.translate('GLOBAL.CLOSE'),
+      ),
+    );
+  }
+
+  private reportFailure(message: string, error: unknown): void {
+    console.error(message, error);
+  }
+}
+

@@ -1,0 +1,10 @@
+export { AlertHandle } from './alert-handle';
+export type { AlertButtonSpec, AlertSpec, AlertElementFactory, AlertElementLike } from './alert-handle';
+export { AlertRegistry } from './alert-registry.service';
+export { AddAlertToQueue, CloseAllAlerts, DisplayNextAlert } from './alert-ui.actions';
+export type { AlertUIStateModel } from './alert-ui.model';
+export { AlertUIState, ALERT_UI_STATE_TOKEN } from './alert-ui.state';
+export { AlertErrorCodes, ERROR_INVALID_STORE_EMAIL } from './alert-error-codes';
+export type { AlertErrorCode } from './alert-error-codes';
+export { AlertService } from './alert.service';
+export { escapeHtml, escapeHtmlParams } from './alert-html';
