@@ -1,4 +1,17 @@
+import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/shell/app.module';
+import { BuildFlags } from './app/shell/config/build-flags';
+import { AppLauncher, BootControl } from './app/shell/boot-control';
 
-platformBrowser().bootstrapModule(AppModule).catch((err) => console.error(err));
+if (BuildFlags.production) {
+  enableProdMode();
+}
+
+const launcher = new AppLauncher({
+  start: () => platformBrowser().bootstrapModule(AppModule),
+  onError: (error) => console.error(error),
+});
+
+void launcher.launch();
+launcher.listen(BootControl.getbootControl());

@@ -1,8 +1,23 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Store } from '@ngxs/store';
+import { AppSelectors } from './state/app.selectors';
 
+/** The frame the app starts in until the full root component takes over. */
 @Component({
   selector: 'app-root',
   standalone: false,
-  template: `<p>Velmora</p>`,
+  template: `
+    <main>
+      <h1>Velmora</h1>
+      <p>Phase: <span id="app-phase">{{ phase() }}</span></p>
+      @if (config(); as config) {
+        <p>Startseite: <span id="config-homepage">{{ config.homepage }}</span></p>
+      }
+    </main>
+  `,
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly store = inject(Store);
+  protected readonly config = this.store.selectSignal(AppSelectors.getAppConfig);
+  protected readonly phase = this.store.selectSignal(AppSelectors.getInitializationPhase);
+}

@@ -1,11 +1,55 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { Injector, LOCALE_ID, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { NgxsModule } from '@ngxs/store';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { environment } from '../../environments/environment';
+import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
+import { CapacitorDevicePlatform, DevicePlatform } from '../platform/device';
+import { CapacitorNetworkStatusMonitor, NetworkStatusMonitor } from '../platform/network';
+import { CapacitorPreferencesStore, PreferencesStore } from '../platform/preferences';
+import { BrowserSecureStorage, SecureStorage } from '../platform/secure-storage';
+import { CapacitorSplashScreenControl, SplashScreenControl } from '../platform/splash-screen';
 import { AppComponent } from './app.component';
+import { AppInjector } from './app-injector';
+import { DynamicLocaleId, registerAppLocales } from './dynamic-locale-id';
+import { provideLegacyDatabase } from './legacy-database';
+import { AppState } from './state/app.state';
+import { TranslationLoader } from './translation-loader';
+
+registerAppLocales();
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule],
-  providers: [provideZoneChangeDetection({ eventCoalescing: true })],
+  imports: [
+    BrowserModule,
+    // The named states, in this order: "app", "news", "biologin", "alertUI", "campaigns", "shopNshake",
+    // "storeBranches", "autoRedeem".
+    NgxsModule.forRoot([AppState], { developmentMode: environment.developerMode }),
+  ],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideHttpClient(withInterceptorsFromDi()),
+    provideIonicAngular({}),
+    provideTranslateService({
+      lang: 'de',
+      fallbackLang: 'de',
+      loader: provideTranslateLoader(TranslationLoader),
+    }),
+    { provide: LOCALE_ID, useClass: DynamicLocaleId },
+    provideLegacyDatabase(),
+    { provide: PreferencesStore, useClass: CapacitorPreferencesStore },
+    { provide: SecureStorage, useClass: BrowserSecureStorage },
+    { provide: NetworkStatusMonitor, useClass: CapacitorNetworkStatusMonitor },
+    { provide: AppInfo, useClass: CapacitorAppInfo },
+    { provide: SplashScreenControl, useClass: CapacitorSplashScreenControl },
+    { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
+  ],
   bootstrap: [AppComponent],
 })
-export class AppModule {}
+export class AppModule {
+  constructor(injector: Injector) {
+    AppInjector.injector = injector;
+  }
+}
