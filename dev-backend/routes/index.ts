@@ -1,3 +1,4 @@
 // Every routes file of the dev back end, one line each.
 export { default as config } from './config';
 export { default as account } from './account';
+export { default as campaigns } from './campaigns';

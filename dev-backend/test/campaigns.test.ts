@@ -1,0 +1,84 @@
+import { after, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { createDevBackend, type DevBackend } from '../server';
+import { withRelativeDates } from '../routes/campaigns';
+
+const TOKEN = 'dev-token-anna-schneider-5f2c9a';
+const CUSTOMER = 100234;
+
+describe('campaign endpoints of the dev back end', () => {
+  let backend: DevBackend;
+  let base: string;
+
+  before(async () => {
+    backend = await createDevBackend({ appDir: '/nonexistent' });
+    base = await backend.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  after(() => backend.app.close());
+  beforeEach(() => fetch(`${base}/__control/reset`, { method: 'POST' }));
+
+  const json = { 'content-type': 'application/json', accept: 'application/json' };
+  const get = (path: string) => fetch(`${base}${path}`, { headers: json });
+  const put = (path: string) => fetch(`${base}${path}`, { method: 'PUT', headers: json });
+  const control = (path: string, body: unknown) =>
+    fetch(`${base}/__control${path}`, { method: 'POST', headers: json, body: JSON.stringify(body) }).then((r) => r.json());
+
+  it('resolves relative fixture dates', () => {
+    const now = new Date(2026, 0, 31, 12, 0, 0);
+    assert.equal(withRelativeDates('{{date:+1}}', now), '2026-02-01');
+    assert.equal(withRelativeDates({ a: ['{{date:-31}}'] }, now).a[0], '2025-12-31');
+  });
+
+  it('serves both list formats for the token of the path customer only', async () => {
+    const legacy = await get(`/customers/${CUSTOMER}/campaigns?api_token=${TOKEN}`).then((r) => r.json());
+    assert.ok(legacy.data.length >= 8);
+    assert.ok(legacy.data.some((r: { campaign: unknown }) => r.campaign === null), 'a record without campaign');
+    assert.ok(legacy.data[0].campaign.data.name);
+    assert.ok(legacy.data[0].campaign.data.teaser_image.file_original.startsWith(base));
+    const v3 = await get(`/v5/customers/${CUSTOMER}/v3_campaigns?api_token=${TOKEN}`).then((r) => r.json());
+    assert.ok(v3.data.some((r: { campaign?: { type: string } }) => r.campaign?.type === 'shake-coupon'));
+    assert.equal((await get(`/customers/100871/campaigns?api_token=${TOKEN}`)).status, 401);
+    assert.equal((await get(`/customers/${CUSTOMER}/campaigns?api_token=wrong`)).status, 401);
+  });
+
+  it('keeps a redeemed coupon redeemed and refuses a second single redeem', async () => {
+    assert.equal((await put(`/customers/${CUSTOMER}/campaigns/1001?api_token=${TOKEN}`)).status, 200);
+    const again = await put(`/customers/${CUSTOMER}/campaigns/1001?api_token=${TOKEN}`);
+    assert.equal(again.status, 422);
+    const legacy = await get(`/customers/${CUSTOMER}/campaigns?api_token=${TOKEN}`).then((r) => r.json());
+    assert.equal(legacy.data.find((r: { id: number }) => r.id === 1001).is_redeemed, true);
+    // multiple redeem stays allowed
+    assert.equal((await put(`/customers/${CUSTOMER}/campaigns/1005?api_token=${TOKEN}`)).status, 200);
+
+    assert.equal((await put(`/v5/customers/${CUSTOMER}/v3_campaigns/3002?api_token=${TOKEN}`)).status, 200);
+    const v3 = await get(`/v5/customers/${CUSTOMER}/v3_campaigns?api_token=${TOKEN}`).then((r) => r.json());
+    assert.equal(v3.data.find((r: { id: number }) => r.id === 3002).redeemable, false);
+    assert.equal((await put(`/v5/customers/${CUSTOMER}/v3_campaigns/3002?api_token=${TOKEN}`)).status, 422);
+  });
+
+  it('marks revealed game coupons and answers which ids it took', async () => {
+    const reply = await fetch(`${base}/v5/customers/${CUSTOMER}/scratch_cards?api_token=${TOKEN}&123`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ scratched_free_ids: [3301, 3401, 1001] }),
+    }).then((r) => r.json());
+    assert.deepEqual(reply, { ids_ok: [3301, 3401], ids_invalid: [1001] });
+    const v3 = await get(`/v5/customers/${CUSTOMER}/v3_campaigns?api_token=${TOKEN}`).then((r) => r.json());
+    assert.equal(v3.data.find((r: { id: number }) => r.id === 3301).was_scratched_free, true);
+    assert.equal(v3.data.find((r: { id: number }) => r.id === 3401).shop_and_shake_was_shook_free, true);
+  });
+
+  it('answers redeem detection from the record or from a script', async () => {
+    const detect = () => get(`/v5/redeem_detection/3001?api_token=${TOKEN}`);
+    assert.equal(await detect().then((r) => r.json()), false);
+    await control('/campaigns/scan', { customerId: CUSTOMER, id: 3001 });
+    assert.equal(await detect().then((r) => r.json()), true);
+    await control('/campaigns/redeem-detection', { id: 3001, answer: {}, times: 1 });
+    assert.deepEqual(await detect().then((r) => r.json()), {});
+    assert.equal(await detect().then((r) => r.json()), true);
+    await control('/campaigns/redeem-detection', { status: 500 });
+    assert.equal((await detect()).status, 500);
+    const recorded = await fetch(`${base}/__control/requests?path=/v5/redeem_detection/:id`).then((r) => r.json());
+    assert.equal(recorded.length, 5);
+  });
+});
