@@ -15,6 +15,7 @@ import { AppComponent } from './app.component';
 import { AppInjector } from './app-injector';
 import { DynamicLocaleId, registerAppLocales } from './dynamic-locale-id';
 import { provideLegacyDatabase } from './legacy-database';
+import { CampaignState } from '../campaigns/state/campaign.state';
 import { AppState } from './state/app.state';
 import { TranslationLoader } from './translation-loader';
 
@@ -26,7 +27,7 @@ registerAppLocales();
     BrowserModule,
     // The named states, in this order: "app", "news", "biologin", "alertUI", "campaigns", "shopNshake",
     // "storeBranches", "autoRedeem".
-    NgxsModule.forRoot([AppState], { developmentMode: environment.developerMode }),
+    NgxsModule.forRoot([AppState, CampaignState], { developmentMode: environment.developerMode }),
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
