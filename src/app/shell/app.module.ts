@@ -16,6 +16,7 @@ import { AppInjector } from './app-injector';
 import { DynamicLocaleId, registerAppLocales } from './dynamic-locale-id';
 import { provideLegacyDatabase } from './legacy-database';
 import { CampaignState } from '../campaigns/state/campaign.state';
+import { AlertUIState } from './alerts/alert-ui.state';
 import { AppState } from './state/app.state';
 import { TranslationLoader } from './translation-loader';
 
@@ -27,12 +28,13 @@ registerAppLocales();
     BrowserModule,
     // The named states, in this order: "app", "news", "biologin", "alertUI", "campaigns", "shopNshake",
     // "storeBranches", "autoRedeem".
-    NgxsModule.forRoot([AppState, CampaignState], { developmentMode: environment.developerMode }),
+    NgxsModule.forRoot([AppState, AlertUIState, CampaignState], { developmentMode: environment.developerMode }),
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),
-    provideIonicAngular({}),
+    // Alert messages are the app's own HTML; Ionic's sanitiser still cleans them.
+    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
     provideTranslateService({
       lang: 'de',
       fallbackLang: 'de',
