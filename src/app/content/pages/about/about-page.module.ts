@@ -1,0 +1,46 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import {
+  IonButtons,
+  IonHeader,
+  IonLabel,
+  IonMenuButton,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AboutPage } from './about.page';
+
+const routes: Routes = [
+  {
+    path: '',
+    component: AboutPage,
+    children: [
+      { path: 'stores', loadChildren: () => import('./stores/stores-page.module').then((m) => m.StoresPageModule) },
+      { path: 'contact', loadChildren: () => import('../contact/contact-page.module').then((m) => m.ContactPageModule) },
+      { path: '', redirectTo: '/about/stores', pathMatch: 'full' },
+    ],
+  },
+  { path: '', redirectTo: '/about/stores', pathMatch: 'full' },
+];
+
+@NgModule({
+  declarations: [AboutPage],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonTabs,
+    IonTabBar,
+    IonTabButton,
+    IonLabel,
+    TranslatePipe,
+    RouterModule.forChild(routes),
+  ],
+})
+export class AboutPageModule {}

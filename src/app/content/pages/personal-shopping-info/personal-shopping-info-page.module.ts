@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { PersonalShoppingInfoPage } from './personal-shopping-info.page';
+
+const routes: Routes = [
+  { path: '', component: PersonalShoppingInfoPage },
+];
+
+@NgModule({
+  declarations: [PersonalShoppingInfoPage],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, RouterModule.forChild(routes)],
+})
+export class PersonalShoppingInfoPageModule {}

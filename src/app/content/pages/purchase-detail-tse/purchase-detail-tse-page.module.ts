@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { PurchaseDetailTsePage } from './purchase-detail-tse.page';
+
+const routes: Routes = [
+  { path: ':receiptNumber', component: PurchaseDetailTsePage },
+];
+
+@NgModule({
+  declarations: [PurchaseDetailTsePage],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, RouterModule.forChild(routes)],
+})
+export class PurchaseDetailTsePageModule {}

@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { StoreMapPage } from './store-map.page';
+
+const routes: Routes = [
+  { path: ':store', component: StoreMapPage },
+];
+
+@NgModule({
+  declarations: [StoreMapPage],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, RouterModule.forChild(routes)],
+})
+export class StoreMapPageModule {}

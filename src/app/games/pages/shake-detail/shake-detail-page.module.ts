@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ShakeDetailComponent } from './shake-detail.component';
+
+const routes: Routes = [
+  { path: ':shake-coupon', component: ShakeDetailComponent },
+];
+
+@NgModule({
+  declarations: [ShakeDetailComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, RouterModule.forChild(routes)],
+})
+export class ShakeDetailPageModule {}

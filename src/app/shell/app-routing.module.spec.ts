@@ -1,0 +1,127 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRouteSnapshot, Route, Router } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { AppRoutingModule, appRoutes } from './app-routing.module';
+
+// path, an address on it, the module it loads (none for the login wizard, which is part of the app),
+// and the screen that address shows
+const table: [string, string, string | null, string][] = [
+  ['login', '/login', null, 'LoginPage'],
+  ['intro', '/intro', 'IntroPageModule', 'IntroPage'],
+  ['news', '/news', 'NewsPageModule', 'NewsPage'],
+  ['advantages', '/advantages', 'AdvantagesPageModule', 'AdvantagesPage'],
+  ['settings', '/settings', 'SettingsPageModule', 'SettingsPage'],
+  ['offline', '/offline', 'OfflinePageModule', 'OfflinePage'],
+  ['base', '/base', 'BasePageModule', 'BasePage'],
+  ['base-camp-detail', '/base-camp-detail', 'BaseCampaignDetailPageModule', 'BaseCampaignDetailPage'],
+  ['base-camp-list', '/base-camp-list', 'BaseCampaignListPageModule', 'BaseCampaignListPage'],
+  ['about', '/about/stores', 'AboutPageModule', 'AboutPageStores'],
+  ['store-detail', '/store-detail/4', 'StoreDetailPageModule', 'StoreDetailPage'],
+  ['customer-info', '/customer-info', 'CustomerInfoPageModule', 'CustomerInfoPage'],
+  ['chat', '/chat', 'ChatPageModule', 'ChatPage'],
+  ['personal-shopping-info', '/personal-shopping-info', 'PersonalShoppingInfoPageModule', 'PersonalShoppingInfoPage'],
+  [
+    'personal-shopping-consultants',
+    '/personal-shopping-consultants',
+    'PersonalShoppingConsultantsPageModule',
+    'PersonalShoppingConsultantsPage',
+  ],
+  ['store-map', '/store-map/4', 'StoreMapPageModule', 'StoreMapPage'],
+  ['coupons', '/coupons', 'CouponsPageModule', 'CouponsPage'],
+  ['coupon-detail', '/coupon-detail/17', 'CouponDetailPageModule', 'CouponDetailPage'],
+  ['scratch-coupon-price-detail', '/scratch-coupon-price-detail/17', 'CouponDetailPageModule', 'CouponDetailPage'],
+  ['scratch-coupon-detail', '/scratch-coupon-detail/17', 'ScratchCardDetailModule', 'ScratchCardDetailComponent'],
+  ['shake-coupon-detail', '/shake-coupon-detail/17', 'ShakeDetailPageModule', 'ShakeDetailComponent'],
+  ['shake-debug', '/shake-debug', 'ShakeDetailDebugPageModule', 'ShakeDetailDebugPage'],
+  ['vouchers', '/vouchers', 'VouchersPageModule', 'VouchersPage'],
+  ['voucher-detail', '/voucher-detail/3', 'VoucherDetailPageModule', 'VoucherDetailPage'],
+  ['invitations', '/invitations', 'InvitationsPageModule', 'InvitationsPage'],
+  ['invitation-detail', '/invitation-detail/8', 'InvitationDetailPageModule', 'InvitationDetailPage'],
+  ['invitation-events', '/invitation-events/8', 'InvitationEventsPageModule', 'InvitationEventsPage'],
+  ['scanner', '/scanner', 'QrScannerPageModule', 'QrScannerPage'],
+  ['purchases', '/purchases', 'PurchasesPageModule', 'PurchasesPage'],
+  ['purchase-detail', '/purchase-detail/99', 'PurchaseDetailPageModule', 'PurchaseDetailPage'],
+  ['address', '/address', 'AddressPageModule', 'AddressPage'],
+  ['password/reset/:hash', '/password/reset/ab12cd', 'PasswordResetPageModule', 'PasswordResetPage'],
+  ['videochat', '/videochat', 'VideochatPageModule', 'VideochatPage'],
+  ['delete-account', '/delete-account', 'DeleteAccountPageModule', 'DeleteAccountPage'],
+  ['chat-image-detail-view', '/chat-image-detail-view', 'ChatImageDetailViewPageModule', 'ChatImageDetailViewPage'],
+  ['purchase-detail-tse', '/purchase-detail-tse/R-2024-1', 'PurchaseDetailTsePageModule', 'PurchaseDetailTsePage'],
+];
+
+/** The screen shown deepest in the activated route tree, with the parameters collected on the way. */
+function deepest(router: Router): { component: string | undefined; params: Record<string, string> } {
+  let node: ActivatedRouteSnapshot = router.routerState.snapshot.root;
+  const params: Record<string, string> = {};
+  while (node.firstChild) {
+    node = node.firstChild;
+    Object.assign(params, node.params);
+  }
+  return { component: (node.component as { name?: string } | null)?.name, params };
+}
+
+async function loadedModuleName(route: Route): Promise<string | null> {
+  if (!route.loadChildren) return null;
+  const loaded = await (route.loadChildren as () => Promise<{ name: string }>)();
+  return loaded.name;
+}
+
+describe('AppRoutingModule', () => {
+  let router: Router;
+  let harness: RouterTestingHarness;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({
+      imports: [AppRoutingModule],
+      providers: [provideTranslateService()],
+    });
+    harness = await RouterTestingHarness.create();
+    router = TestBed.inject(Router);
+  });
+
+  it('holds the 36 top-level paths in their order, with no empty-path or catch-all route', () => {
+    expect(appRoutes.map((r) => r.path)).toEqual(table.map(([path]) => path));
+    expect(appRoutes.some((r) => r.path === '' || r.path === '**')).toBe(false);
+  });
+
+  it.each(table)('%s loads its module and shows its screen at %s', async (path, url, moduleName, screen) => {
+    const route = appRoutes.find((r) => r.path === path)!;
+    expect(await loadedModuleName(route)).toBe(moduleName);
+    if (moduleName === null) expect(route.component?.name).toBe(screen);
+
+    await harness.navigateByUrl(url);
+    expect(router.url).toBe(url);
+    expect(deepest(router).component).toBe(screen);
+  });
+
+  it.each([
+    ['/news/news-detail/5', 'NewsDetailPage', { article: '5' }],
+    ['/personal-shopping-consultants/form/3', 'PersonalShoppingFormPage', { consultant: '3' }],
+    ['/coupon-detail/17', 'CouponDetailPage', { coupon: '17' }],
+    ['/scratch-coupon-price-detail/17', 'CouponDetailPage', { coupon: '17' }],
+    ['/password/reset/ab12cd', 'PasswordResetPage', { hash: 'ab12cd' }],
+    ['/store-detail/4', 'StoreDetailPage', { store: '4' }],
+    ['/purchase-detail-tse/R-2024-1', 'PurchaseDetailTsePage', { receiptNumber: 'R-2024-1' }],
+    ['/about/contact', 'ContactPage', {}],
+  ])('%s shows %s with its parameter', async (url, screen, params) => {
+    await harness.navigateByUrl(url);
+    expect(deepest(router)).toEqual({ component: screen, params });
+  });
+
+  it('leads "/about" to the stores tab', async () => {
+    await harness.navigateByUrl('/about');
+    expect(router.url).toBe('/about/stores');
+    expect(deepest(router).component).toBe('AboutPageStores');
+  });
+
+  it.each(['/coupon-detail', '/voucher-detail', '/password/reset', '/no-such-screen', '/coupons/17'])(
+    'does not navigate to %s and keeps the current screen',
+    async (url) => {
+      await harness.navigateByUrl('/coupons');
+      await expect(router.navigateByUrl(url)).rejects.toThrow(/Cannot match any routes/);
+      expect(router.url).toBe('/coupons');
+      expect(deepest(router).component).toBe('CouponsPage');
+    },
+  );
+});
