@@ -23,23 +23,23 @@ describe('dev back end', () => {
     }).then((r) => r.json());
 
   it('serves the configuration for plain and hashed ids, with image addresses on this server', async () => {
-    const plain = await fetch(`${base}/clients/14/apps/27?locale=de&4711`).then((r) => r.json());
+    const plain = await fetch(`${base}/clients/17/apps/42?locale=de&4711`).then((r) => r.json());
     assert.equal(plain.data.homepage, 'advantages');
     assert.equal(plain.data.client_logo.file_original, `${base}/media/images/client-logo.svg`);
     const logo = await fetch(plain.data.client_logo.file_original);
     assert.equal(logo.status, 200);
 
     const h = (m: string, k: string) => createHmac('sha256', k).update(m).digest('hex');
-    const hashed = await fetch(`${base}/clients/${h('14', '27')}/apps/${h('27', '14')}?locale=de&1`);
+    const hashed = await fetch(`${base}/clients/${h('17', '42')}/apps/${h('42', '17')}?locale=de&1`);
     assert.equal(hashed.status, 200);
 
-    const unknown = await fetch(`${base}/clients/14/apps/99?locale=de&1`);
+    const unknown = await fetch(`${base}/clients/17/apps/99?locale=de&1`);
     assert.equal(unknown.status, 404);
     assert.deepEqual(await unknown.json(), { code: '0005', message: 'App wurde nicht gefunden.' });
   });
 
   it('records method, path, raw query and body of app requests, but not control calls', async () => {
-    await fetch(`${base}/clients/14/apps/27?locale=de&99`);
+    await fetch(`${base}/clients/17/apps/42?locale=de&99`);
     await fetch(`${base}/v5/clients/14/login?123`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -49,7 +49,7 @@ describe('dev back end', () => {
     assert.deepEqual(
       all.map((r: { method: string; path: string; rawQuery: string }) => [r.method, r.path, r.rawQuery]),
       [
-        ['GET', '/clients/14/apps/27', 'locale=de&99'],
+        ['GET', '/clients/17/apps/42', 'locale=de&99'],
         ['POST', '/v5/clients/14/login', '123'],
       ],
     );
@@ -61,18 +61,18 @@ describe('dev back end', () => {
   it('fails a matching endpoint with status and error body, for the given number of times', async () => {
     await control('/fail', { method: 'GET', path: '/clients/*', status: 503, body: { code: '0099', message: 'Wartung' }, times: 2 });
     for (let i = 0; i < 2; i++) {
-      const res = await fetch(`${base}/clients/14/apps/27?locale=de&1`);
+      const res = await fetch(`${base}/clients/17/apps/42?locale=de&1`);
       assert.equal(res.status, 503);
       assert.deepEqual(await res.json(), { code: '0099', message: 'Wartung' });
     }
-    assert.equal((await fetch(`${base}/clients/14/apps/27?locale=de&1`)).status, 200);
+    assert.equal((await fetch(`${base}/clients/17/apps/42?locale=de&1`)).status, 200);
     // A failed request still counts as received.
     assert.equal((await control('/requests', undefined, 'GET')).length, 3);
   });
 
   it('fails only the given method', async () => {
-    await control('/fail', { method: 'POST', path: '/clients/14/apps/27', status: 500 });
-    assert.equal((await fetch(`${base}/clients/14/apps/27?locale=de&1`)).status, 200);
+    await control('/fail', { method: 'POST', path: '/clients/17/apps/42', status: 500 });
+    assert.equal((await fetch(`${base}/clients/17/apps/42?locale=de&1`)).status, 200);
   });
 
   it('delays an endpoint and then answers normally', async () => {
@@ -86,9 +86,9 @@ describe('dev back end', () => {
 
   it('goes away: the connection is dropped without an answer', async () => {
     await control('/go-away', { path: '/clients/:client/apps/:app' });
-    await assert.rejects(fetch(`${base}/clients/14/apps/27?locale=de&1`));
+    await assert.rejects(fetch(`${base}/clients/17/apps/42?locale=de&1`));
     await control('/rules', undefined, 'DELETE');
-    assert.equal((await fetch(`${base}/clients/14/apps/27?locale=de&1`)).status, 200);
+    assert.equal((await fetch(`${base}/clients/17/apps/42?locale=de&1`)).status, 200);
   });
 
   it('answers the customer record for a known token and 401 with code 0014 otherwise', async () => {
@@ -102,11 +102,11 @@ describe('dev back end', () => {
 
   it('patches the served configuration until reset', async () => {
     await control('/app-config', { homepage: 'coupons', menu_image: null });
-    const patched = await fetch(`${base}/clients/14/apps/27?locale=de&1`).then((r) => r.json());
+    const patched = await fetch(`${base}/clients/17/apps/42?locale=de&1`).then((r) => r.json());
     assert.equal(patched.data.homepage, 'coupons');
     assert.equal('menu_image' in patched.data, false);
     await control('/reset');
-    const fresh = await fetch(`${base}/clients/14/apps/27?locale=de&1`).then((r) => r.json());
+    const fresh = await fetch(`${base}/clients/17/apps/42?locale=de&1`).then((r) => r.json());
     assert.equal(fresh.data.homepage, 'advantages');
   });
 
@@ -123,8 +123,8 @@ describe('dev back end', () => {
 describe('helpers', () => {
   it('matches path patterns', () => {
     const cases: Array<[string, string, boolean]> = [
-      ['/clients/:c/apps/:a', '/clients/14/apps/27', true],
-      ['/clients/:c/apps/:a', '/clients/14/apps/27/x', false],
+      ['/clients/:c/apps/:a', '/clients/17/apps/42', true],
+      ['/clients/:c/apps/:a', '/clients/17/apps/42/x', false],
       ['/v5/*', '/v5/customers/1/v3_campaigns', true],
       ['/v5/customers/me', '/v5/customers/meX', false],
       ['/a.b', '/aXb', false],

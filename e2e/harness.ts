@@ -1,0 +1,400 @@
+/**
+ * Shared helper of the browser tests: the production build, served by the dev back end
+ * on a free port, driven in the machine's own chromium through playwright-core.
+ *
+ * The production build talks to its real API host. Every request to that host is
+ * answered by the dev back end instead (same path and query), so the tests see exactly
+ * what the shipped app would send. Requests to any other outside host are blocked.
+ */
+import { execFileSync, execSync, spawnSync } from 'node:child_process';
+import { createHmac } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page, type Request } from 'playwright-core';
+import { createDevBackend, type DevBackend } from '../dev-backend/server';
+import type { RecordedRequest, Rule } from '../dev-backend/control';
+import type { ApiErrorBody } from '../dev-backend/context';
+
+export const ROOT = resolve(__dirname, '..');
+export const APP_DIR = join(ROOT, 'dist', 'app', 'browser');
+const ARTIFACTS = join(ROOT, 'e2e', '.artifacts');
+
+/** Flags that keep chromium quiet and local: no GPU, no QUIC, no calls home. */
+export const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Web Preferences keeps each key under this prefix in localStorage. */
+export const PREFERENCES_PREFIX = 'CapacitorStorage.';
+
+// ---------------------------------------------------------------------------------------------
+// Build environment of the production app
+
+export interface ProductionEnvironment {
+  baseUrl: string;
+  clientId: string;
+  appId: string;
+  locale: string;
+  encryptedAppConfigPathEnabled: boolean;
+}
+
+/** Reads the values the production build was made with from its environment file. */
+export function readProductionEnvironment(file = join(ROOT, 'src', 'environments', 'environment.ts')): ProductionEnvironment {
+  const text = readFileSync(file, 'utf8');
+  const pick = (name: string): string => {
+    const m = new RegExp(`\\b${name}\\s*:\\s*(?:'([^']*)'|"([^"]*)"|([\\w.-]+))`).exec(text);
+    if (!m) throw new Error(`${name} not found in ${file}`);
+    return m[1] ?? m[2] ?? m[3];
+  };
+  const baseUrl = pick('baseUrl').replace(/\/+$/, '');
+  return {
+    baseUrl,
+    clientId: pick('clientId'),
+    appId: pick('appId'),
+    locale: pick('locale'),
+    encryptedAppConfigPathEnabled: pick('encryptedAppConfigPathEnabled') === 'true',
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Build
+
+function bundleHolds(text: string): boolean {
+  if (!existsSync(APP_DIR)) return false;
+  return readdirSync(APP_DIR)
+    .filter((f) => f.endsWith('.js'))
+    .some((f) => readFileSync(join(APP_DIR, f), 'utf8').includes(text));
+}
+
+/**
+ * Builds the production app unless E2E_REUSE_DIST=1 says the runner has just done so.
+ * A lock folder keeps test files that run side by side from building over each other.
+ */
+export function ensureProductionBuild(): void {
+  const hasBuild = existsSync(join(APP_DIR, 'index.html'));
+  if (process.env.E2E_REUSE_DIST === '1' && hasBuild) return;
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const lock = join(ARTIFACTS, 'build.lock');
+  const deadline = Date.now() + 10 * 60_000;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      // Someone else builds; a lock older than ten minutes is left from a killed run.
+      if (existsSync(lock) && Date.now() - statSync(lock).mtimeMs > 10 * 60_000) rmSync(lock, { recursive: true, force: true });
+      if (Date.now() > deadline) throw new Error('timed out waiting for another production build');
+      spawnSync('sleep', ['1']);
+      continue;
+    }
+  }
+  try {
+    if (process.env.E2E_REUSE_DIST === '1' && existsSync(join(APP_DIR, 'index.html'))) return;
+    execFileSync(process.execPath, [join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', '--configuration', 'production'], {
+      cwd: ROOT,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    });
+    process.env.E2E_REUSE_DIST = '1';
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Chromium
+
+/** The machine's chromium: CHROMIUM_PATH, else the one on PATH, else Debian's. Never a downloaded one. */
+export function findChromium(): string {
+  const candidates = [process.env.CHROMIUM_PATH, whichChromium(), '/usr/bin/chromium'];
+  for (const c of candidates) if (c && existsSync(c)) return c;
+  throw new Error('chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+}
+
+function whichChromium(): string | undefined {
+  try {
+    return execSync('command -v chromium', { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Control API client
+
+export interface FailOptions {
+  method?: string;
+  /** Path pattern: ":name" is one segment, "*" anything. */
+  path: string;
+  status?: number;
+  body?: ApiErrorBody;
+  /** Apply to this many requests only. */
+  times?: number;
+}
+
+export class ControlClient {
+  constructor(private readonly origin: string) {}
+
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${this.origin}/__control${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status} ${await res.text()}`);
+    return (await res.json()) as T;
+  }
+
+  health(): Promise<{ ok: boolean }> {
+    return this.call('GET', '/health');
+  }
+  fail(options: FailOptions): Promise<Rule> {
+    return this.call('POST', '/fail', options);
+  }
+  delay(options: { method?: string; path: string; ms: number; times?: number }): Promise<Rule> {
+    return this.call('POST', '/delay', options);
+  }
+  /** The matching requests get no answer at all: the connection is dropped. */
+  goAway(options: { method?: string; path: string; times?: number }): Promise<Rule> {
+    return this.call('POST', '/go-away', options);
+  }
+  rules(): Promise<Rule[]> {
+    return this.call('GET', '/rules');
+  }
+  clearRules(): Promise<unknown> {
+    return this.call('DELETE', '/rules');
+  }
+  removeRule(id: number): Promise<unknown> {
+    return this.call('DELETE', `/rules/${id}`);
+  }
+  requests(filter: { method?: string; path?: string } = {}): Promise<RecordedRequest[]> {
+    const q = new URLSearchParams(Object.entries(filter).filter(([, v]) => v) as [string, string][]).toString();
+    return this.call('GET', `/requests${q ? `?${q}` : ''}`);
+  }
+  clearRequests(): Promise<unknown> {
+    return this.call('DELETE', '/requests');
+  }
+  /** Rules, recorded requests and every area's data back to the fixtures. */
+  reset(): Promise<unknown> {
+    return this.call('POST', '/reset');
+  }
+  /** Changes fields of the served app configuration for this run (null drops a field). */
+  patchAppConfig(patch: Record<string, unknown>): Promise<unknown> {
+    return this.call('POST', '/app-config', patch);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Harness and sessions
+
+export interface Harness {
+  /** Where the dev back end (and the app) listens, e.g. "http://127.0.0.1:43117". */
+  origin: string;
+  env: ProductionEnvironment;
+  backend: DevBackend;
+  browser: Browser;
+  control: ControlClient;
+  /** A fresh browser context (empty storage) with the app's API routed to the dev back end. */
+  newSession(): Promise<Session>;
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** Skip the build check (the caller knows dist/ is current). */
+  skipBuild?: boolean;
+}
+
+export async function startHarness(options: StartOptions = {}): Promise<Harness> {
+  if (!options.skipBuild) ensureProductionBuild();
+  const env = readProductionEnvironment();
+  if (!bundleHolds(env.baseUrl)) {
+    throw new Error(`the built app does not contain ${env.baseUrl}; is dist/ a production build of the current environment?`);
+  }
+  const backend = await createDevBackend({ appDir: APP_DIR });
+  const address = await backend.app.listen({ port: 0, host: '127.0.0.1' });
+  const origin = address.replace(/\/+$/, '');
+  let browser: Browser;
+  try {
+    browser = await launchChromium();
+  } catch (err) {
+    await backend.app.close();
+    throw err;
+  }
+  const control = new ControlClient(origin);
+  const sessions = new Set<Session>();
+  return {
+    origin,
+    env,
+    backend,
+    browser,
+    control,
+    async newSession() {
+      const session = await Session.open(browser, origin, env);
+      sessions.add(session);
+      return session;
+    },
+    async close() {
+      for (const s of sessions) await s.close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await backend.app.close();
+    },
+  };
+}
+
+export class Session {
+  /** Every console line of every page of this context, as "[type] text". */
+  readonly consoleLines: string[] = [];
+  /** Uncaught page errors. */
+  readonly pageErrors: string[] = [];
+  /** Outside requests that were blocked (neither the app, nor its API host). */
+  readonly blockedUrls: string[] = [];
+  /** Requests the app sent to its API host, as the browser sent them (production URLs). */
+  readonly apiRequests: Request[] = [];
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    readonly origin: string,
+    readonly env: ProductionEnvironment,
+  ) {}
+
+  static async open(browser: Browser, origin: string, env: ProductionEnvironment): Promise<Session> {
+    const context = await browser.newContext({ baseURL: origin, locale: 'de-DE', timezoneId: 'Europe/Berlin', serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const session = new Session(context, page, origin, env);
+    await session.install();
+    session.watch(page);
+    context.on('page', (p) => session.watch(p));
+    return session;
+  }
+
+  private watch(page: Page): void {
+    page.on('console', (msg: ConsoleMessage) => this.consoleLines.push(`[${msg.type()}] ${msg.text()}`));
+    page.on('pageerror', (err) => this.pageErrors.push(`${err.name}: ${err.message}`));
+  }
+
+  private async install(): Promise<void> {
+    const apiBase = this.env.baseUrl;
+    const local = new URL(this.origin);
+    // Registered first, so it runs last: anything that is neither local nor the API is cut off.
+    await this.context.route('**/*', async (route) => {
+      const url = new URL(route.request().url());
+      if (url.host === local.host || url.protocol === 'data:' || url.protocol === 'blob:') return route.continue();
+      this.blockedUrls.push(route.request().url());
+      return route.abort('blockedbyclient');
+    });
+    await this.context.route(
+      (url) => url.href.startsWith(`${apiBase}/`) || url.href === apiBase,
+      async (route) => {
+        const request = route.request();
+        this.apiRequests.push(request);
+        const target = this.origin + request.url().slice(apiBase.length);
+        try {
+          const response = await route.fetch({ url: target, maxRedirects: 0 });
+          await route.fulfill({ response });
+        } catch {
+          // The back end dropped the connection (or is gone): the app sees a network failure.
+          await route.abort('connectionreset').catch(() => undefined);
+        }
+      },
+    );
+  }
+
+  /** Opens an app route ("/" by default) in the session's page. */
+  async open(path = '/'): Promise<Page> {
+    await this.page.goto(path, { waitUntil: 'domcontentloaded' });
+    return this.page;
+  }
+
+  /** A second tab in the same context: same storage, a fresh app start. */
+  async newPage(): Promise<Page> {
+    return this.context.newPage();
+  }
+
+  /** Pages need to be on the app's origin to reach its localStorage; this one never starts the app. */
+  private async onOrigin(): Promise<Page> {
+    if (!this.page.url().startsWith(this.origin)) await this.page.goto('/__control/health');
+    return this.page;
+  }
+
+  /** Stores a value under a preferences key the way the app's storage does (JSON text). */
+  async setPreference(key: string, value: unknown): Promise<void> {
+    await this.setRawPreference(key, JSON.stringify(value));
+  }
+
+  async setRawPreference(key: string, text: string): Promise<void> {
+    const page = await this.onOrigin();
+    await page.evaluate(([k, v]) => localStorage.setItem(k, v), [PREFERENCES_PREFIX + key, text] as const);
+  }
+
+  /** The decoded value of a preferences key; null when absent. */
+  async getPreference<T = unknown>(key: string): Promise<T | null> {
+    const raw = await this.getRawPreference(key);
+    return raw === null ? null : (JSON.parse(raw) as T);
+  }
+
+  async getRawPreference(key: string): Promise<string | null> {
+    const page = await this.onOrigin();
+    return page.evaluate((k) => localStorage.getItem(k), PREFERENCES_PREFIX + key);
+  }
+
+  /** All preferences keys (without prefix) and their raw texts. */
+  async preferences(): Promise<Record<string, string>> {
+    const page = await this.onOrigin();
+    return page.evaluate((prefix) => {
+      const out: Record<string, string> = {};
+      for (let i = 0; i < localStorage.length; i++) {
+        const k = localStorage.key(i)!;
+        if (k.startsWith(prefix)) out[k.slice(prefix.length)] = localStorage.getItem(k)!;
+      }
+      return out;
+    }, PREFERENCES_PREFIX);
+  }
+
+  async clearPreferences(): Promise<void> {
+    const page = await this.onOrigin();
+    await page.evaluate(() => localStorage.clear());
+  }
+
+  /** Network off (or on again) for the whole context, as the app's network monitor sees it. */
+  async setOffline(offline: boolean): Promise<void> {
+    await this.context.setOffline(offline);
+  }
+
+  /** Console lines that contain the text. */
+  consoleMatching(text: string | RegExp): string[] {
+    return this.consoleLines.filter((l) => (typeof text === 'string' ? l.includes(text) : text.test(l)));
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Small shared helpers
+
+/** The path of the configuration request the production build sends, plain or hashed. */
+export function appConfigPath(env: ProductionEnvironment): string {
+  if (!env.encryptedAppConfigPathEnabled) return `/clients/${env.clientId}/apps/${env.appId}`;
+  const h = (m: string, k: string) => createHmac('sha256', k).update(m, 'utf8').digest('hex');
+  return `/clients/${h(env.clientId, env.appId)}/apps/${h(env.appId, env.clientId)}`;
+}
+
+/** Text content of a selector once it is not empty. */
+export async function textOf(page: Page, selector: string, timeout = 20_000): Promise<string> {
+  const handle = page.locator(selector).first();
+  await handle.waitFor({ state: 'attached', timeout });
+  await page.waitForFunction((sel) => (document.querySelector(sel)?.textContent ?? '').trim() !== '', selector, { timeout });
+  return ((await handle.textContent()) ?? '').trim();
+}

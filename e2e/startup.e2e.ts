@@ -1,0 +1,128 @@
+/**
+ * Start-up road: the production app loads its remote configuration from the back end,
+ * keeps a copy on the device, falls back to that copy when the back end fails, and
+ * shows the German texts with the client's override merged over them.
+ */
+import { after, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { appConfigPath, ROOT, startHarness, textOf, type Harness, type Session } from './harness';
+
+const APP_CONFIG_KEY = 'app-config';
+
+describe('start-up', () => {
+  let h: Harness;
+  let session: Session | undefined;
+
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => {
+    await h?.close();
+  });
+  beforeEach(async () => {
+    await session?.close();
+    session = undefined;
+    await h.control.reset();
+  });
+
+  async function startApp(s: Session) {
+    const page = await s.open('/');
+    await page.waitForFunction(() => document.querySelector('#app-phase')?.textContent?.trim() === 'Initialized', null, { timeout: 30_000 });
+    return page;
+  }
+
+  it('requests the configuration with the exact path and query and stores the reply under "app-config"', async () => {
+    session = await h.newSession();
+    const page = await startApp(session);
+    assert.equal(await textOf(page, '#config-homepage'), 'advantages');
+
+    const path = appConfigPath(h.env);
+    const sent = await h.control.requests({ path: '/clients/*' });
+    assert.equal(sent.length, 1, 'one configuration request per start');
+    assert.equal(sent[0].method, 'GET');
+    assert.equal(sent[0].path, path);
+    const m = /^locale=([^&]+)&(\d+)$/.exec(sent[0].rawQuery);
+    assert.ok(m, `query is "locale=<locale>&<number>", got "${sent[0].rawQuery}"`);
+    assert.equal(m[1], h.env.locale);
+    const bust = Number(m[2]);
+    assert.ok(bust >= 1 && bust <= 1_000_000, `cache-busting number ${bust} lies in 1..1000000`);
+
+    // The browser itself addressed the production API host; the harness only forwarded it.
+    const browserUrls = session.apiRequests.map((r) => r.url());
+    assert.ok(browserUrls.includes(`${h.env.baseUrl}${path}?${sent[0].rawQuery}`), browserUrls.join('\n'));
+
+    const served = (await (await fetch(`${h.origin}${path}?locale=${h.env.locale}&1`)).json()) as { data: unknown };
+    await page.waitForFunction((k) => localStorage.getItem(k) !== null, `CapacitorStorage.${APP_CONFIG_KEY}`);
+    assert.deepEqual(await session.getPreference(APP_CONFIG_KEY), served.data);
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('starts with the stored copy when the back end fails at the second start', async () => {
+    session = await h.newSession();
+    // A homepage only this run's server copy has, so the second start shows where its record came from.
+    await h.control.patchAppConfig({ homepage: 'coupons' });
+    await startApp(session);
+    assert.equal(await textOf(session.page, '#config-homepage'), 'coupons');
+    await session.page.waitForFunction((k) => localStorage.getItem(k) !== null, `CapacitorStorage.${APP_CONFIG_KEY}`);
+
+    await h.control.reset();
+    await h.control.fail({
+      method: 'GET',
+      path: '/clients/*',
+      status: 500,
+      body: { code: '0000', message: 'Interner Serverfehler' },
+    });
+    const page = await session.newPage();
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await page.waitForFunction(() => document.querySelector('#app-phase')?.textContent?.trim() === 'Initialized', null, { timeout: 30_000 });
+    assert.equal(await textOf(page, '#config-homepage'), 'coupons');
+
+    const sent = await h.control.requests({ path: '/clients/*' });
+    assert.equal(sent.length, 1, 'the server was asked first, and failed');
+    assert.equal((await session.getPreference<{ homepage: string }>(APP_CONFIG_KEY))?.homepage, 'coupons', 'the stored copy is kept');
+  });
+
+  it('loads the German texts and merges the client override over them', async () => {
+    session = await h.newSession();
+    const textResponses: Array<{ url: string; status: number }> = [];
+    session.page.on('response', (r) => {
+      if (r.url().includes('/assets/i18n/')) textResponses.push({ url: new URL(r.url()).pathname, status: r.status() });
+    });
+    const page = await startApp(session);
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/assets/i18n/override/de.json')), null, {
+      timeout: 20_000,
+    });
+    assert.deepEqual(
+      textResponses.map((r) => [r.url, r.status]),
+      [
+        ['/assets/i18n/de.json', 200],
+        ['/assets/i18n/override/de.json', 200],
+      ],
+    );
+
+    // A key both files carry: the override's informal wording must win, a base-only key must stay.
+    const base = JSON.parse(readFileSync(join(ROOT, 'src/assets/i18n/de.json'), 'utf8'));
+    const override = JSON.parse(readFileSync(join(ROOT, 'src/assets/i18n/override/de.json'), 'utf8'));
+    const [group, key] = findOverriddenKey(base, override);
+    const merged = await page.evaluate(async () => {
+      const [b, o] = await Promise.all(['/assets/i18n/de.json', '/assets/i18n/override/de.json'].map((u) => fetch(u).then((r) => r.json())));
+      const out: Record<string, Record<string, string>> = structuredClone(b);
+      for (const [g, entries] of Object.entries(o as Record<string, Record<string, string>>)) out[g] = { ...(out[g] ?? {}), ...entries };
+      return out;
+    });
+    assert.equal(merged[group][key], override[group][key]);
+    assert.notEqual(merged[group][key], base[group][key]);
+    assert.equal(merged.GLOBAL.NETWORK_CONNECTION_NECESSARY, base.GLOBAL.NETWORK_CONNECTION_NECESSARY);
+  });
+});
+
+function findOverriddenKey(base: Record<string, Record<string, string>>, override: Record<string, Record<string, string>>): [string, string] {
+  for (const [group, entries] of Object.entries(override)) {
+    for (const [key, text] of Object.entries(entries)) {
+      if (typeof base[group]?.[key] === 'string' && base[group][key] !== text && text !== '') return [group, key];
+    }
+  }
+  throw new Error('the override changes no base text');
+}

@@ -1,0 +1,71 @@
+// Helpers shared by the project scripts.
+import { spawn, execSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const NG = join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
+export const TSC = join(ROOT, 'node_modules', 'typescript', 'bin', 'tsc');
+
+/** Runs a command with the terminal attached; resolves with its exit code. */
+export function run(command, args, options = {}) {
+  return new Promise((resolveRun) => {
+    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', ...options, env: { ...process.env, NG_CLI_ANALYTICS: 'false', ...(options.env ?? {}) } });
+    child.on('error', (err) => {
+      console.error(`cannot run ${command}: ${err.message}`);
+      resolveRun(127);
+    });
+    child.on('exit', (code, signal) => resolveRun(code ?? (signal ? 1 : 0)));
+  });
+}
+
+export const ng = (args, options) => run(process.execPath, [NG, ...args], options);
+
+export function banner(text) {
+  console.log(`\n=== ${text} ${'='.repeat(Math.max(0, 70 - text.length))}`);
+}
+
+function which(name) {
+  try {
+    return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim() || null;
+  } catch {
+    return null;
+  }
+}
+
+export function findChromium() {
+  for (const c of [process.env.CHROMIUM_PATH, which('chromium'), '/usr/bin/chromium']) if (c && existsSync(c)) return c;
+  return null;
+}
+
+/** Debian's chromium, installed when missing and we may (root); never a downloaded browser. */
+export async function ensureChromium() {
+  const found = findChromium();
+  if (found) return found;
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (!isRoot) {
+    console.error('chromium is missing: run "sudo apt-get install -y chromium" (or set CHROMIUM_PATH).');
+    return null;
+  }
+  banner('Installing Debian chromium');
+  const env = { DEBIAN_FRONTEND: 'noninteractive' };
+  if ((await run('apt-get', ['update'], { env })) !== 0) return null;
+  if ((await run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env })) !== 0) return null;
+  return findChromium();
+}
+
+export function e2eFiles(filter = []) {
+  if (filter.length) return filter;
+  return readdirSync(join(ROOT, 'e2e'))
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .sort()
+    .map((f) => join('e2e', f));
+}
+
+/** Browser tests, one process per file, one file at a time (they share dist/ and the CPU). */
+export function runBrowserTests(files) {
+  return run(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=1', ...files], {
+    env: { E2E_REUSE_DIST: '1' },
+  });
+}
