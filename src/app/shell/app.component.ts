@@ -7,13 +7,16 @@ import { AppSelectors } from './state/app.selectors';
   selector: 'app-root',
   standalone: false,
   template: `
-    <main>
-      <h1>Velmora</h1>
-      <p>Phase: <span id="app-phase">{{ phase() }}</span></p>
-      @if (config(); as config) {
-        <p>Startseite: <span id="config-homepage">{{ config.homepage }}</span></p>
-      }
-    </main>
+    <ion-app>
+      <main>
+        <h1>Velmora</h1>
+        <p>Phase: <span id="app-phase">{{ phase() }}</span></p>
+        @if (config(); as config) {
+          <p>Startseite: <span id="config-homepage">{{ config.homepage }}</span></p>
+        }
+      </main>
+      <ion-router-outlet id="main-content" [swipeGesture]="false"></ion-router-outlet>
+    </ion-app>
   `,
 })
 export class AppComponent {

@@ -1,7 +1,7 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { Injector, LOCALE_ID, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { IonApp, IonRouterOutlet, provideIonicAngular } from '@ionic/angular/standalone';
 import { NgxsModule } from '@ngxs/store';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../environments/environment';
@@ -12,6 +12,7 @@ import { CapacitorPreferencesStore, PreferencesStore } from '../platform/prefere
 import { BrowserSecureStorage, SecureStorage } from '../platform/secure-storage';
 import { CapacitorSplashScreenControl, SplashScreenControl } from '../platform/splash-screen';
 import { AppComponent } from './app.component';
+import { AppRoutingModule } from './app-routing.module';
 import { AppInjector } from './app-injector';
 import { DynamicLocaleId, registerAppLocales } from './dynamic-locale-id';
 import { provideLegacyDatabase } from './legacy-database';
@@ -29,6 +30,10 @@ registerAppLocales();
     // The named states, in this order: "app", "news", "biologin", "alertUI", "campaigns", "shopNshake",
     // "storeBranches", "autoRedeem".
     NgxsModule.forRoot([AppState, AlertUIState, CampaignState], { developmentMode: environment.developerMode }),
+    IonApp,
+    IonRouterOutlet,
+    // The screens; the login wizard's module comes with it at once.
+    AppRoutingModule,
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
