@@ -1,5 +1,7 @@
 import { Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngxs/store';
+import { AuthenticationService } from '../account/services/authentication.service';
 import { AppSelectors } from './state/app.selectors';
 
 /** The frame the app starts in until the full root component takes over. */
@@ -11,6 +13,7 @@ import { AppSelectors } from './state/app.selectors';
       <main>
         <h1>Velmora</h1>
         <p>Phase: <span id="app-phase">{{ phase() }}</span></p>
+        <p>Angemeldet: <span id="auth-state" [attr.data-loaded]="authLoaded()">{{ authenticated() }}</span></p>
         @if (config(); as config) {
           <p>Startseite: <span id="config-homepage">{{ config.homepage }}</span></p>
         }
@@ -23,4 +26,13 @@ export class AppComponent {
   private readonly store = inject(Store);
   protected readonly config = this.store.selectSignal(AppSelectors.getAppConfig);
   protected readonly phase = this.store.selectSignal(AppSelectors.getInitializationPhase);
+
+  // The customer stays logged in across starts: the authentication start-up runs once, here.
+  private readonly auth = inject(AuthenticationService);
+  protected readonly authenticated = toSignal(this.auth.getAuthenticatedSubject(), { initialValue: false });
+  protected readonly authLoaded = toSignal(this.auth.authenticationLoaded$, { initialValue: false });
+
+  constructor() {
+    void this.auth.initAuthenticationService();
+  }
 }
