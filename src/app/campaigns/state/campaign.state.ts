@@ -215,6 +215,9 @@ export class CampaignState implements NgxsOnInit {
       legacy = this.campaignStore.transformCampaignDataFromServer(
         await firstValueFrom(this.campaignStore.getCampaignDataFromServer(customer)),
       );
+      if (!this.isStillCurrent(ctx, customer)) {
+        return;
+      }
       v3 = this.campaignStore.transformV3CampaignDataFromServer(
         await firstValueFrom(this.campaignStore.getV3CampaignDataFromServer(customer)),
       );
