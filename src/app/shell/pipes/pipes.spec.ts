@@ -13,6 +13,7 @@ type PipeName = 'safeHtml' | 'html_filter' | 'sanitizeChatMessage';
     <div id="safe" [innerHTML]="html | safeHtml"></div>
     <div id="news" [innerHTML]="html | html_filter"></div>
     <div id="chat" [innerHTML]="html | sanitizeChatMessage"></div>
+    <p id="lowercase" [innerHtml]="html | sanitizeChatMessage"></p>
   `,
 })
 class HostComponent {
@@ -251,6 +252,12 @@ describe('HTML pipes', () => {
       expect(links().map((a) => a.textContent)).toEqual(['https://example.com/x', 'www.b.de']);
       links()[0].click();
       expect(openLink).toHaveBeenCalledExactlyOnceWith('https://example.com/x', ...SYSTEM);
+    });
+
+    it('works on hosts that spell the binding [innerHtml]', () => {
+      render('www.example.com');
+      (fixture.nativeElement.querySelector('#lowercase a') as HTMLElement).click();
+      expect(openLink).toHaveBeenCalledExactlyOnceWith('http://www.example.com', ...SYSTEM);
     });
 
     it('opens an existing https link in the system browser', () => {
