@@ -1,0 +1,119 @@
+/**
+ * Campaign road: a customer who stays logged in from an earlier run gets the campaigns of both
+ * server formats, legacy list first, and the app keeps them on the device per customer.
+ */
+import { after, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ROOT, startHarness, type Harness, type Session } from './harness';
+
+const CAMPAIGN_KEY = 'ngxsCampaignStates';
+
+interface FixtureCustomer {
+  api_token: string;
+  customer: Record<string, unknown> & { id: number };
+}
+
+interface StoredState {
+  currentCustomer: { id: number; api_token?: string } | null;
+  lastUpdateTimestamp: string | null;
+  isLastLoadFromLocal: boolean;
+  wasLastRemoteStateSyncedWithLocal: boolean;
+  [list: string]: unknown;
+}
+
+const customers = JSON.parse(readFileSync(join(ROOT, 'dev-backend/fixtures/account/customers.json'), 'utf8')) as FixtureCustomer[];
+const anna = customers[0];
+const markus = customers[1];
+const cached = (entry: FixtureCustomer) => ({ ...entry.customer, api_token: entry.api_token });
+const ids = (state: StoredState, list: string) => (state[list] as Array<{ id: number }>).map((r) => r.id);
+
+describe('campaigns', () => {
+  let h: Harness;
+  let session: Session | undefined;
+
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => {
+    await h?.close();
+  });
+  beforeEach(async () => {
+    await session?.close();
+    session = undefined;
+    await h.control.reset();
+  });
+
+  /** Waits until the app has stored a merged server load for the customer. */
+  async function storedStateOf(s: Session, customerId: number): Promise<StoredState> {
+    await s.page.waitForFunction(
+      ([key, id]) => {
+        const list = JSON.parse(localStorage.getItem(key) ?? '[]') as StoredState[];
+        return list.some((e) => e.currentCustomer?.id === id && e.wasLastRemoteStateSyncedWithLocal);
+      },
+      [`CapacitorStorage.${CAMPAIGN_KEY}`, customerId] as const,
+      { timeout: 30_000 },
+    );
+    const list = (await s.getPreference<StoredState[]>(CAMPAIGN_KEY)) ?? [];
+    return list.find((e) => e.currentCustomer?.id === customerId)!;
+  }
+
+  it('requests the legacy list, then the v3 list, and stores the campaigns under the customer', async () => {
+    session = await h.newSession();
+    await session.setPreference('customer', cached(anna));
+    await session.open('/');
+    const state = await storedStateOf(session, anna.customer.id);
+
+    const sent = (await h.control.requests({ method: 'GET' })).filter((r) => r.path.includes('campaigns'));
+    assert.deepEqual(
+      sent.map((r) => [r.path, r.rawQuery]),
+      [
+        [`/customers/${anna.customer.id}/campaigns`, `api_token=${anna.api_token}`],
+        [`/v5/customers/${anna.customer.id}/v3_campaigns`, `api_token=${anna.api_token}`],
+      ],
+    );
+    assert.equal(sent[0].headers['accept'], 'application/json');
+
+    assert.equal(state.isLastLoadFromLocal, false);
+    assert.ok(!Number.isNaN(Date.parse(state.lastUpdateTimestamp ?? '')), 'the stored copy carries its update time');
+    assert.equal(state.currentCustomer?.api_token, anna.api_token);
+    // sorted by expiry, the record without campaign and the v3 type text left out
+    assert.deepEqual(ids(state, 'coupons'), [1002, 1003, 1004, 1001, 1005]);
+    assert.deepEqual(ids(state, 'vouchers'), [1102, 1101]);
+    assert.deepEqual(ids(state, 'invitations'), [1201]);
+    assert.deepEqual(ids(state, 'v3coupons'), [3003, 3002, 3001, 3004, 3005]);
+    assert.deepEqual(ids(state, 'v3vouchers'), [3102, 3101]);
+    assert.deepEqual(ids(state, 'v3invitations'), [3201, 3202]);
+    assert.deepEqual(ids(state, 'scratchCoupons'), [3303, 3302, 3301]);
+    assert.deepEqual(ids(state, 'shakeCoupons'), [3402, 3401]);
+    // the legacy campaign is kept unwrapped
+    const first = (state['coupons'] as Array<{ campaign: { name?: string; data?: unknown } }>)[0];
+    assert.ok(first.campaign.name && first.campaign.data === undefined);
+
+    assert.ok(session.consoleMatching('record has no campaign').length >= 2, 'the skipped records are logged');
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('keeps the stored copies of other customers beside the new one', async () => {
+    session = await h.newSession();
+    const other: StoredState = {
+      currentCustomer: cached(markus) as StoredState['currentCustomer'],
+      lastUpdateTimestamp: new Date(Date.now() - 2 * 86_400_000).toISOString(),
+      isLastLoadFromLocal: false,
+      wasLastRemoteStateSyncedWithLocal: true,
+      coupons: [{ id: 42, type: 'coupon_euro', campaign: { name: 'Markus' } }],
+    };
+    await session.setPreference(CAMPAIGN_KEY, [other]);
+    await session.setPreference('customer', cached(anna));
+    await session.open('/');
+    await storedStateOf(session, anna.customer.id);
+
+    const list = (await session.getPreference<StoredState[]>(CAMPAIGN_KEY)) ?? [];
+    assert.deepEqual(
+      list.map((e) => e.currentCustomer?.id),
+      [markus.customer.id, anna.customer.id],
+    );
+    assert.deepEqual(ids(list[0], 'coupons'), [42]);
+  });
+});
