@@ -1,0 +1,12 @@
+// What other parts of the app use of the campaigns: records, the store service, the state with its
+// actions and selectors, and the helpers that tell records apart.
+export * from './models/coupon.model';
+export * from './models/v3-coupon.model';
+export * from './models/event-booking.model';
+export * from './models/campaign-reply.model';
+export * from './models/campaign-types';
+export { CampaignStoreService } from './services/campaign-store.service';
+export * from './state/campaign.actions';
+export * from './state/campaign.model';
+export { CampaignSelectors } from './state/campaign.selectors';
+export { CampaignState } from './state/campaign.state';
