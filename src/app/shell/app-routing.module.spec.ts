@@ -1,8 +1,23 @@
+import { Injectable, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Route, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { provideStore, State } from '@ngxs/store';
 import { provideTranslateService } from '@ngx-translate/core';
+import { AuthenticationService } from '../account/services/authentication.service';
+import { SplashScreenControl } from '../platform/splash-screen';
+import { FakeSplashScreenControl } from '../platform/testing/fake-splash-screen';
+import { AppInjector } from './app-injector';
 import { AppRoutingModule, appRoutes } from './app-routing.module';
+import { LinkService } from './services/link.service';
+import { LocalConfigService } from './services/local-config.service';
+import { StorageService } from './services/storage.service';
+import { APP_STATE_TOKEN, appStateDefaults } from './state/app.model';
+
+// The "app" record without its start-up work: screens read it, nothing here loads a configuration.
+@State({ name: APP_STATE_TOKEN, defaults: appStateDefaults() })
+@Injectable()
+class AppRecordState {}
 
 // path, an address on it, the module it loads (none for the login wizard, which is part of the app),
 // and the screen that address shows
@@ -50,6 +65,11 @@ const table: [string, string, string | null, string][] = [
   ['purchase-detail-tse', '/purchase-detail-tse/R-2024-1', 'PurchaseDetailTsePageModule', 'PurchaseDetailTsePage'],
 ];
 
+/** A class's own name; the test build prefixes some classes with "_". */
+function nameOf(type: unknown): string | undefined {
+  return (type as { name?: string } | null | undefined)?.name?.replace(/^_/, '');
+}
+
 /** The screen shown deepest in the activated route tree, with the parameters collected on the way. */
 function deepest(router: Router): { component: string | undefined; params: Record<string, string> } {
   let node: ActivatedRouteSnapshot = router.routerState.snapshot.root;
@@ -58,13 +78,13 @@ function deepest(router: Router): { component: string | undefined; params: Recor
     node = node.firstChild;
     Object.assign(params, node.params);
   }
-  return { component: (node.component as { name?: string } | null)?.name, params };
+  return { component: nameOf(node.component), params };
 }
 
 async function loadedModuleName(route: Route): Promise<string | null> {
   if (!route.loadChildren) return null;
   const loaded = await (route.loadChildren as () => Promise<{ name: string }>)();
-  return loaded.name;
+  return nameOf(loaded)!;
 }
 
 describe('AppRoutingModule', () => {
@@ -74,8 +94,18 @@ describe('AppRoutingModule', () => {
   beforeEach(async () => {
     TestBed.configureTestingModule({
       imports: [AppRoutingModule],
-      providers: [provideTranslateService()],
+      providers: [
+        provideTranslateService(),
+        provideStore([AppRecordState], { developmentMode: true }),
+        { provide: SplashScreenControl, useClass: FakeSplashScreenControl },
+        // Screens take these from the page base; no screen here calls them.
+        { provide: AuthenticationService, useValue: {} },
+        { provide: LinkService, useValue: {} },
+        { provide: StorageService, useValue: {} },
+        { provide: LocalConfigService, useValue: {} },
+      ],
     });
+    AppInjector.injector = TestBed.inject(Injector);
     harness = await RouterTestingHarness.create();
     router = TestBed.inject(Router);
   });
@@ -88,7 +118,7 @@ describe('AppRoutingModule', () => {
   it.each(table)('%s loads its module and shows its screen at %s', async (path, url, moduleName, screen) => {
     const route = appRoutes.find((r) => r.path === path)!;
     expect(await loadedModuleName(route)).toBe(moduleName);
-    if (moduleName === null) expect(route.component?.name).toBe(screen);
+    if (moduleName === null) expect(nameOf(route.component)).toBe(screen);
 
     await harness.navigateByUrl(url);
     expect(router.url).toBe(url);
@@ -115,7 +145,25 @@ describe('AppRoutingModule', () => {
     expect(deepest(router).component).toBe('AboutPageStores');
   });
 
-  it.each(['/coupon-detail', '/voucher-detail', '/password/reset', '/no-such-screen', '/coupons/17'])(
+  it.each([
+    '/coupon-detail',
+    '/scratch-coupon-price-detail',
+    '/scratch-coupon-detail',
+    '/shake-coupon-detail',
+    '/voucher-detail',
+    '/invitation-detail',
+    '/invitation-events',
+    '/store-detail',
+    '/store-map',
+    '/purchase-detail',
+    '/purchase-detail-tse',
+    '/password/reset',
+    '/news/news-detail',
+    '/personal-shopping-consultants/form',
+    '/no-such-screen',
+    '/coupons/17',
+    '/about/nothing',
+  ])(
     'does not navigate to %s and keeps the current screen',
     async (url) => {
       await harness.navigateByUrl('/coupons');

@@ -1,7 +1,15 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { CanMatchFn, PreloadAllModules, RouterModule, Routes } from '@angular/router';
 import { LoginPageModule } from '../account/pages/login/login-page.module';
 import { LoginPage } from '../account/pages/login/login.page';
+
+/**
+ * A detail screen exists only for an item. Without this the router would accept "coupon-detail" alone,
+ * since a lazily loaded route whose children are not reached by any segment counts as matched, and it
+ * would leave the current screen for an empty one.
+ */
+export const hasItemParameter: CanMatchFn = (route, segments) =>
+  segments.length > (route.path ?? '').split('/').length;
 
 // Menu entries, deep links, push links, QR results and the configured home page all name screens
 // by these paths, so they are part of the app's outside contract. There is deliberately no
@@ -38,6 +46,7 @@ export const appRoutes: Routes = [
   { path: 'about', loadChildren: () => import('../content/pages/about/about-page.module').then((m) => m.AboutPageModule) },
   {
     path: 'store-detail',
+    canMatch: [hasItemParameter],
     loadChildren: () =>
       import('../content/pages/store-detail/store-detail-page.module').then((m) => m.StoreDetailPageModule),
   },
@@ -63,6 +72,7 @@ export const appRoutes: Routes = [
   },
   {
     path: 'store-map',
+    canMatch: [hasItemParameter],
     loadChildren: () => import('../content/pages/store-map/store-map-page.module').then((m) => m.StoreMapPageModule),
   },
   {
@@ -71,22 +81,26 @@ export const appRoutes: Routes = [
   },
   {
     path: 'coupon-detail',
+    canMatch: [hasItemParameter],
     loadChildren: () =>
       import('../campaigns/pages/coupon-detail/coupon-detail-page.module').then((m) => m.CouponDetailPageModule),
   },
   {
     // The revealed prize of a scratch coupon is shown by the ordinary coupon detail screen.
     path: 'scratch-coupon-price-detail',
+    canMatch: [hasItemParameter],
     loadChildren: () =>
       import('../campaigns/pages/coupon-detail/coupon-detail-page.module').then((m) => m.CouponDetailPageModule),
   },
   {
     path: 'scratch-coupon-detail',
+    canMatch: [hasItemParameter],
     loadChildren: () =>
       import('../games/pages/scratch-card-detail/scratch-card-detail.module').then((m) => m.ScratchCardDetailModule),
   },
   {
     path: 'shake-coupon-detail',
+    canMatch: [hasItemParameter],
     loadChildren: () => import('../games/pages/shake-detail/shake-detail-page.module').then((m) => m.ShakeDetailPageModule),
   },
   {
@@ -102,6 +116,7 @@ export const appRoutes: Routes = [
   },
   {
     path: 'voucher-detail',
+    canMatch: [hasItemParameter],
     loadChildren: () =>
       import('../campaigns/pages/voucher-detail/voucher-detail-page.module').then((m) => m.VoucherDetailPageModule),
   },
@@ -112,6 +127,7 @@ export const appRoutes: Routes = [
   },
   {
     path: 'invitation-detail',
+    canMatch: [hasItemParameter],
     loadChildren: () =>
       import('../campaigns/pages/invitation-detail/invitation-detail-page.module').then(
         (m) => m.InvitationDetailPageModule,
@@ -119,6 +135,7 @@ export const appRoutes: Routes = [
   },
   {
     path: 'invitation-events',
+    canMatch: [hasItemParameter],
     loadChildren: () =>
       import('../campaigns/pages/invitation-events/invitation-events-page.module').then(
         (m) => m.InvitationEventsPageModule,
@@ -134,6 +151,7 @@ export const appRoutes: Routes = [
   },
   {
     path: 'purchase-detail',
+    canMatch: [hasItemParameter],
     loadChildren: () =>
       import('../content/pages/purchase-detail/purchase-detail-page.module').then((m) => m.PurchaseDetailPageModule),
   },
@@ -164,6 +182,7 @@ export const appRoutes: Routes = [
   },
   {
     path: 'purchase-detail-tse',
+    canMatch: [hasItemParameter],
     loadChildren: () =>
       import('../content/pages/purchase-detail-tse/purchase-detail-tse-page.module').then(
         (m) => m.PurchaseDetailTsePageModule,

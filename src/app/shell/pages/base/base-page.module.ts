@@ -1,9 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { BasePage } from '../base.page';
 
-const routes: Routes = [];
+// The base of all screens is reachable on its own as a bare screen titled "Base".
+const routes: Routes = [{ path: '', component: BasePage }];
 
 @NgModule({
-  imports: [RouterModule.forChild(routes)],
+  imports: [BasePage, RouterModule.forChild(routes)],
 })
 export class BasePageModule {}

@@ -1,20 +1,17 @@
 import { Component, DOCUMENT, inject, NgZone } from '@angular/core';
 import { Router } from '@angular/router';
-import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { Observable } from 'rxjs';
 import { SplashScreenControl } from '../../../platform/splash-screen';
 import { BootControl } from '../../boot-control';
 import { AppSelectors } from '../../state/app.selectors';
+import { BasePage } from '../base.page';
 
 // Ionicons has no plug; the app draws its own: two prongs, the plug body and the cable.
 const PLUG_ICON =
-  'data:image/svg+xml;utf8,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512" fill="currentColor">' +
-      '<path d="M176 32h40v112h-40zM296 32h40v112h-40zM128 160h256v64c0 70.7-57.3 128-128 128s-128-57.3-128-128z' +
-      'M236 352h40v128h-40z"/></svg>',
-  );
+  'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">' +
+  '<path d="M176 32h40v112h-40zM296 32h40v112h-40zM128 160h256v64c0 70.7-57.3 128-128 128s-128-57.3-128-128z' +
+  'M236 352h40v128h-40z"/></svg>';
 
 // Shown while the app has no configuration: first while the configuration is being fetched again,
 // then, once those attempts have run out, with a full restart as the way out.
@@ -24,15 +21,18 @@ const PLUG_ICON =
   templateUrl: './offline.page.html',
   styleUrl: './offline.page.scss',
 })
-export class OfflinePage {
+export class OfflinePage extends BasePage {
   private readonly router = inject(Router);
   private readonly ngZone = inject(NgZone);
   private readonly document = inject(DOCUMENT);
   private readonly splashScreen = inject(SplashScreenControl);
 
-  readonly isReloadingAppconfig$: Observable<boolean> = inject(Store).select(AppSelectors.isReloadingAppconfig);
+  readonly isReloadingAppconfig$: Observable<boolean> = this.store.select(
+    AppSelectors.isReloadingAppconfig,
+  );
 
   constructor() {
+    super();
     addIcons({ plug: PLUG_ICON });
   }
 
