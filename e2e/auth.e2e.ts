@@ -1,0 +1,158 @@
+/**
+ * Staying logged in: a customer cached on the device is confirmed by the back end at start, is let in from
+ * the cache while the device is offline, and is logged out when the back end no longer accepts the token.
+ * No console line of any run carries the api token.
+ */
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { ROOT, startHarness, type Harness, type Session } from './harness';
+
+interface FixtureCustomer {
+  api_token: string;
+  customer: Record<string, unknown> & { id: number; first_name: string };
+}
+
+const FIXTURES = JSON.parse(readFileSync(join(ROOT, 'dev-backend/fixtures/account/customers.json'), 'utf8')) as FixtureCustomer[];
+const ANNA = FIXTURES[0];
+const CUSTOMER_KEY = 'customer';
+const CUSTOMER_DATA_PATH = '/v5/customers/me';
+
+/** The flag as the start frame shows it, once the authentication state has been loaded. */
+async function loadedAuthState(page: Page, expected: 'true' | 'false'): Promise<void> {
+  await page.waitForFunction(
+    (want) => {
+      const el = document.querySelector('#auth-state');
+      return el?.getAttribute('data-loaded') === 'true' && el.textContent?.trim() === want;
+    },
+    expected,
+    { timeout: 30_000 },
+  );
+}
+
+async function startApp(page: Page): Promise<void> {
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await page.waitForFunction(() => document.querySelector('#app-phase')?.textContent?.trim() === 'Initialized', null, {
+    timeout: 30_000,
+  });
+}
+
+describe('authentication', () => {
+  let h: Harness;
+  let session: Session | undefined;
+  const allConsoleLines: string[] = [];
+
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => {
+    await h?.close();
+    // Every line of every run of this file: the token never reaches the console.
+    const leaking = allConsoleLines.filter((line) => FIXTURES.some((f) => line.includes(f.api_token)));
+    assert.deepEqual(leaking, []);
+  });
+  beforeEach(async () => {
+    await h.control.reset();
+    session = await h.newSession();
+  });
+  afterEach(async () => {
+    if (session) {
+      allConsoleLines.push(...session.consoleLines);
+      assert.deepEqual(session.pageErrors, []);
+      await session.close();
+    }
+    session = undefined;
+  });
+
+  it('logs a stored customer in at start against the development back end', async () => {
+    const s = session!;
+    // An older copy of the record: the back end's one must replace it.
+    await s.setPreference(CUSTOMER_KEY, { ...ANNA.customer, first_name: 'Alt', api_token: ANNA.api_token });
+    await startApp(s.page);
+    await loadedAuthState(s.page, 'true');
+
+    await s.page.waitForFunction(
+      (key) => JSON.parse(localStorage.getItem(key) ?? 'null')?.first_name === 'Anna',
+      'CapacitorStorage.' + CUSTOMER_KEY,
+      { timeout: 20_000 },
+    );
+    const sent = await h.control.requests({ method: 'GET', path: CUSTOMER_DATA_PATH });
+    assert.equal(sent.length, 1, 'one customer-data request at start');
+    assert.match(sent[0].rawQuery, new RegExp(`^api_token=${ANNA.api_token}&installed_app_version=3\\.11\\.10&\\d+$`));
+    assert.deepEqual(await s.getPreference(CUSTOMER_KEY), { ...ANNA.customer, api_token: ANNA.api_token });
+    assert.equal(await s.page.textContent('#auth-state'), 'true');
+  });
+
+  it('starts logged in from the cache while offline, and confirms the customer once online', async () => {
+    const s = session!;
+    await s.setPreference(CUSTOMER_KEY, { ...ANNA.customer, api_token: ANNA.api_token });
+    // A first start online leaves the configuration on the device, as a real earlier run would.
+    await startApp(s.page);
+    await loadedAuthState(s.page, 'true');
+    await s.page.waitForFunction(() => localStorage.getItem('CapacitorStorage.app-config') !== null);
+
+    await s.setOffline(true);
+    // The app's own files still come from the test (as from a phone's app bundle); its API stays unreachable.
+    const local = new URL(h.origin).host;
+    await s.context.route(
+      (url) => url.host === local && !url.pathname.startsWith('/__control'),
+      async (route) => {
+        const res = await fetch(route.request().url());
+        await route.fulfill({
+          status: res.status,
+          headers: Object.fromEntries(res.headers),
+          body: Buffer.from(await res.arrayBuffer()),
+        });
+      },
+    );
+    await h.control.clearRequests();
+    const page = await s.newPage();
+    await startApp(page);
+    await loadedAuthState(page, 'true');
+    assert.equal(await page.evaluate(() => navigator.onLine), false);
+    assert.equal((await h.control.requests({ path: CUSTOMER_DATA_PATH })).length, 0, 'nothing is asked offline');
+
+    await s.setOffline(false);
+    await waitForRequests(h, CUSTOMER_DATA_PATH, 1);
+    assert.equal(await page.textContent('#auth-state'), 'true');
+  });
+
+  it('logs the customer out when the back end answers 401', async () => {
+    const s = session!;
+    await s.setPreference(CUSTOMER_KEY, { ...ANNA.customer, api_token: ANNA.api_token });
+    await h.control.fail({
+      method: 'GET',
+      path: CUSTOMER_DATA_PATH,
+      status: 401,
+      body: { code: '0014', message: 'Kunde ist nicht autorisiert.' },
+    });
+    await startApp(s.page);
+    await loadedAuthState(s.page, 'false');
+    await s.page.waitForFunction((key) => localStorage.getItem(key) === null, 'CapacitorStorage.' + CUSTOMER_KEY);
+    assert.equal((await h.control.requests({ path: CUSTOMER_DATA_PATH })).length, 1);
+    assert.ok(
+      s.consoleMatching('[AuthenticationService] Error during persistent Login').length > 0,
+      'the failure is logged (without the token)',
+    );
+  });
+
+  it('logs out a customer whose token the back end does not know (fixture answering 401)', async () => {
+    const s = session!;
+    await s.setPreference(CUSTOMER_KEY, { ...ANNA.customer, api_token: 'dev-token-unauthorized-401' });
+    await startApp(s.page);
+    await loadedAuthState(s.page, 'false');
+    await s.page.waitForFunction((key) => localStorage.getItem(key) === null, 'CapacitorStorage.' + CUSTOMER_KEY);
+  });
+});
+
+async function waitForRequests(h: Harness, path: string, count: number): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const sent = await h.control.requests({ path });
+    if (sent.length >= count) return;
+    if (Date.now() > deadline) throw new Error(`expected ${count} request(s) to ${path}, got ${sent.length}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
