@@ -16,7 +16,7 @@ import { LocalConfigService } from '../../shell/services/local-config.service';
 import { Logger } from '../../shell/services/logger';
 import { APP_STATE_TOKEN, AppStateModel, appStateDefaults } from '../../shell/state/app.model';
 import { ANNA, MARKUS, legacyReply, v3, v3Reply } from '../testing/campaign-test-data';
-import { LoadCampaigns, MarkTwoLayerCouponAsRevealed, RedeemCoupon } from './campaign.actions';
+import { LoadCampaigns, MarkTwoLayerCouponAsRevealed, RedeemCoupon, SyncRemoteAndLocalData } from './campaign.actions';
 import { CAMPAIGN_STATE_DEFAULTS, CampaignErrors, CampaignStateModel } from './campaign.model';
 import { CampaignSelectors } from './campaign.selectors';
 import { CampaignState } from './campaign.state';
@@ -309,6 +309,26 @@ describe('CampaignState', () => {
       store.dispatch(new LoadCampaigns());
       await answerLoad(ANNA, { data: [] }, scratchReply(true));
       http.expectNone((r) => isScratchSync(r.urlWithParams));
+    });
+
+    it('merges a server load once even when the merge is asked for again while it runs', async () => {
+      storeCopy(ANNA, 1, { scratchCoupons: [v3(601, 'scratch-coupon', '2026-12-01', { was_scratched_free: true })] });
+      configure();
+      auth.set(ANNA);
+      await settle();
+      http.expectOne(legacyUrl(ANNA)).flush({ data: [] });
+      await settle();
+      http.expectOne(v3Url(ANNA)).flush(scratchReply(false));
+      for (let i = 0; i < 20 && campaigns().wasLastRemoteStateSyncedWithLocal; i++) {
+        await Promise.resolve();
+      }
+      expect(campaigns().wasLastRemoteStateSyncedWithLocal).toBe(false);
+      store.dispatch(new SyncRemoteAndLocalData());
+      await settle();
+      expect(campaigns().scratchCoupons[0].was_scratched_free).toBe(true);
+      const posts = http.match((r) => isScratchSync(r.urlWithParams));
+      expect(posts.map((r) => r.request.body)).toEqual([{ scratched_free_ids: [601] }]);
+      posts[0].flush({ ids_ok: [601], ids_invalid: [] });
     });
 
     it('a reveal of an unknown id only refreshes the timestamp and sends nothing', async () => {
