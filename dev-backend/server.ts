@@ -82,7 +82,7 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
       root: appDir,
       prefix: '/',
       wildcard: true,
-      index: false,
+      index: 'index.html',
       setHeaders: (res, path) => {
         if (path.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
       },

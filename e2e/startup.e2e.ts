@@ -84,37 +84,41 @@ describe('start-up', () => {
     assert.equal((await session.getPreference<{ homepage: string }>(APP_CONFIG_KEY))?.homepage, 'coupons', 'the stored copy is kept');
   });
 
-  it('loads the German texts and merges the client override over them', async () => {
+  it('shows the German texts with the client override merged over them', async () => {
     session = await h.newSession();
-    const textResponses: Array<{ url: string; status: number }> = [];
-    session.page.on('response', (r) => {
-      if (r.url().includes('/assets/i18n/')) textResponses.push({ url: new URL(r.url()).pathname, status: r.status() });
-    });
-    const page = await startApp(session);
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/assets/i18n/override/de.json')), null, {
-      timeout: 20_000,
-    });
-    assert.deepEqual(
-      textResponses.map((r) => [r.url, r.status]),
-      [
-        ['/assets/i18n/de.json', 200],
-        ['/assets/i18n/override/de.json', 200],
-      ],
-    );
-
-    // A key both files carry: the override's informal wording must win, a base-only key must stay.
     const base = JSON.parse(readFileSync(join(ROOT, 'src/assets/i18n/de.json'), 'utf8'));
     const override = JSON.parse(readFileSync(join(ROOT, 'src/assets/i18n/override/de.json'), 'utf8'));
-    const [group, key] = findOverriddenKey(base, override);
-    const merged = await page.evaluate(async () => {
-      const [b, o] = await Promise.all(['/assets/i18n/de.json', '/assets/i18n/override/de.json'].map((u) => fetch(u).then((r) => r.json())));
-      const out: Record<string, Record<string, string>> = structuredClone(b);
-      for (const [g, entries] of Object.entries(o as Record<string, Record<string, string>>)) out[g] = { ...(out[g] ?? {}), ...entries };
-      return out;
+    // The shipped override changes nothing the offline screen shows, so this run's copy of it
+    // also rewords that screen's heading: the heading must show the override, the paragraph the base.
+    const overriddenHeading = 'Gerade offline (Test-Override)';
+    await session.context.route('**/assets/i18n/override/de.json', async (route) => {
+      const response = await route.fetch();
+      const texts = await response.json();
+      texts.GLOBAL = { ...(texts.GLOBAL ?? {}), NO_NETWORK_CONNECTION: overriddenHeading };
+      await route.fulfill({ response, json: texts });
     });
-    assert.equal(merged[group][key], override[group][key]);
-    assert.notEqual(merged[group][key], base[group][key]);
-    assert.equal(merged.GLOBAL.NETWORK_CONNECTION_NECESSARY, base.GLOBAL.NETWORK_CONNECTION_NECESSARY);
+    const textFiles: Array<[string, number]> = [];
+    session.page.on('response', (r) => {
+      if (r.url().includes('/assets/i18n/')) textFiles.push([new URL(r.url()).pathname, r.status()]);
+    });
+
+    const page = await session.open('/offline');
+    const heading = page.locator('app-offline h2');
+    await heading.waitFor({ timeout: 30_000 });
+    await page.waitForFunction(
+      (text) => document.querySelector('app-offline h2')?.textContent?.trim() === text,
+      overriddenHeading,
+      { timeout: 20_000 },
+    );
+    assert.equal((await page.locator('app-offline p').first().textContent())?.trim(), base.GLOBAL.NETWORK_CONNECTION_NECESSARY);
+    assert.ok(!(await page.content()).includes('GLOBAL.'), 'no raw text key on the page');
+    assert.deepEqual(textFiles, [
+      ['/assets/i18n/de.json', 200],
+      ['/assets/i18n/override/de.json', 200],
+    ]);
+    // Sanity of the shipped files: the override does reword base texts.
+    const [group, key] = findOverriddenKey(base, override);
+    assert.notEqual(override[group][key], base[group][key]);
   });
 });
 
