@@ -2,10 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/standalone';
 import { Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
+import { Logger } from '../services/logger';
 import { AlertErrorCodes } from './alert-error-codes';
 import { AlertHandle, AlertSpec } from './alert-handle';
 import { escapeHtml, escapeHtmlParams } from './alert-html';
-import { AddAlertToQueue } from './alert-ui.actions';
+import { AddAlertToQueue, CloseAllAlerts } from './alert-ui.actions';
 
 type Action = () => unknown;
 type ErrorPresenter = (code: string, message: string) => Promise<void>;
@@ -374,6 +375,40 @@ export class AlertService {
   }
 
   // ---------------------------------------------------------------------------------------------
+  // Redeem detection.
+
+  /**
+   * The alert of a redemption that the back end reported. The headline and message are the campaign's
+   * own texts (placeholders already filled), shown as text; without them the standard texts stand.
+   * With `closeOtherAlerts` the open and waiting dialogs go first, so the customer sees the result at
+   * once; without, it waits behind them. The record is passed for callers' symmetry and not read.
+   */
+  async presentRemoteRedeemSuccessAlert(
+    _coupon: unknown,
+    closeOtherAlerts = true,
+    headline?: string | null,
+    message?: string | null,
+  ): Promise<void> {
+    const alert = this.generateSingleButtonAlert(
+      headline ? headline : this.translate('COUPONS.REDEEM_DETECTION_SUCCESS_HEADLINE'),
+      message ? escapeHtml(message) : this.translate('COUPONS.REDEEM_DETECTION_SUCCESS_MESSAGE'),
+      this.translate('COUPONS.REDEEM_DETECTION_SUCCESS_CONFIRM'),
+    );
+    if (closeOtherAlerts) {
+      await new Promise<void>((resolve) =>
+        this.store.dispatch(new CloseAllAlerts()).subscribe({
+          complete: () => resolve(),
+          error: (error: unknown) => {
+            this.reportFailure('[AlertService] Closing the alerts before the redeem success alert failed.', error);
+            resolve();
+          },
+        }),
+      );
+    }
+    this.queue(alert);
+  }
+
+  // ---------------------------------------------------------------------------------------------
   // Helpers for every presenter.
 
   /** Hands a dialog to the alert queue without waiting for the dispatch. */
@@ -405,7 +440,7 @@ export class AlertService {
   }
 
   private reportFailure(message: string, error: unknown): void {
-    console.error(message, error);
+    Logger.error(message, error);
   }
 }
 
