@@ -84,7 +84,7 @@ async function coldStart(h: Harness, cpuRate: number): Promise<number> {
       timeout: 60_000,
       polling: 50,
     });
-    return session.page.evaluate(() => (window as unknown as { __configAppliedAt: number }).__configAppliedAt);
+    return await session.page.evaluate(() => (window as unknown as { __configAppliedAt: number }).__configAppliedAt);
   } finally {
     await session.close();
   }
