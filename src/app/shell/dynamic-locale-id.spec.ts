@@ -21,7 +21,7 @@ describe('DynamicLocaleId', () => {
       LocalConfigService.app = { ...environment, dateLocale };
       expect(String(localeId)).toBe(dateLocale);
       const pattern = dateLocale === 'en' ? 'MMMM d, y' : dateLocale === 'fr' ? 'd MMMM yyyy' : 'd. MMMM yyyy';
-      expect(formatDate(date, pattern, String(localeId))).toBe(expected);
+      expect(formatDate(date, pattern, localeId as unknown as string)).toBe(expected);
     }
   });
 });

@@ -101,6 +101,7 @@ export class StorageService {
   /**
    * Serialised read-modify-write of one key: the updater sees the current value and its result is stored
    * (undefined removes the key). Overlapping updates of the same key never lose each other's writes.
+   * The updater must not read or write the same key through this service: those calls wait for it.
    */
   update<T>(key: string, updater: (current: T | null) => T | undefined | Promise<T | undefined>): Promise<T | undefined> {
     return this.mutex.run(key, async () => {
@@ -213,7 +214,8 @@ export class StorageService {
 
   /**
    * Serialised read-modify-write of one customer's campaign state: the updater gets the stored state (or
-   * undefined) and returns the state to store, or undefined to drop the customer's entry.
+   * undefined) and returns the state to store, or undefined to drop the customer's entry. The updater must
+   * not call the campaign-state operations itself: they wait for it to finish.
    */
   updateLocalCampaignState<T extends StoredCampaignState = StoredCampaignState>(
     customer: CustomerRef,
