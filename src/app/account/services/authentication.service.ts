@@ -61,6 +61,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** A record as the log may show it: everything but the token. */
 function withoutToken(record: unknown): unknown {
+  if (typeof record === 'string') {
+    // Older versions may have kept the record as JSON text.
+    try {
+      return withoutToken(JSON.parse(record));
+    } catch {
+      return '(unreadable record)';
+    }
+  }
   if (!isRecord(record)) {
     return record;
   }
