@@ -17,7 +17,12 @@ type ErrorPresenter = (code: string, message: string) => Promise<void>;
  * never when the user answers.
  *
  * Messages are HTML: translation texts are the app's own markup, every value from outside goes
- * through `escapeHtml` (or `translate` with parameters, which escapes them).
+ * through `escapeHtml` (or `translate` with parameters, which escapes them). Headers, subheaders and
+ * button texts are shown as plain text (`translateText`).
+ *
+ * A new presenter follows the same steps: look up its texts, build the dialog with one of the
+ * builders (or `buildAlert` for another shape), hand the caller's actions to the buttons, `queue` it,
+ * and complete (loading presenters return the handle so their owner can close it).
  */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
@@ -425,16 +430,25 @@ export class AlertService {
     return typeof text === 'string' ? text : String(text ?? key);
   }
 
+  /**
+   * The translation text of a key for a header, subheader or button: the overlay shows those as
+   * plain text, so parameters stay as they are (escaping them would show the entities).
+   */
+  protected translateText(key: string, params?: Record<string, unknown>): string {
+    const text = this.translateService.instant(key, params);
+    return typeof text === 'string' ? text : String(text ?? key);
+  }
+
   /** The error alert shape: the header of the key, "Code: " with the code, one plain close button. */
   private presentErrorAlert(headerKey: string, message: string, code?: string): void {
     // Without a code there is nothing to show after "Code: ", so the subheader is left out.
     const subheader = code ? `Code: ${code}` : '';
     this.queue(
       this.generateSingleButtonAlertWithSubheader(
-        this.translate(headerKey),
+        this.translateText(headerKey),
         subheader,
         message,
-        this.translate('GLOBAL.CLOSE'),
+        this.translateText('GLOBAL.CLOSE'),
       ),
     );
   }
