@@ -17,6 +17,7 @@ import { AppInjector } from './app-injector';
 import { DynamicLocaleId, registerAppLocales } from './dynamic-locale-id';
 import { provideLegacyDatabase } from './legacy-database';
 import { CampaignState } from '../campaigns/state/campaign.state';
+import { AutoRedeemState } from '../campaigns/state/auto-redeem.state';
 import { AlertUIState } from './alerts/alert-ui.state';
 import { AppState } from './state/app.state';
 import { TranslationLoader } from './translation-loader';
@@ -29,7 +30,7 @@ registerAppLocales();
     BrowserModule,
     // The named states, in this order: "app", "news", "biologin", "alertUI", "campaigns", "shopNshake",
     // "storeBranches", "autoRedeem".
-    NgxsModule.forRoot([AppState, AlertUIState, CampaignState], { developmentMode: environment.developerMode }),
+    NgxsModule.forRoot([AppState, AlertUIState, CampaignState, AutoRedeemState], { developmentMode: environment.developerMode }),
     IonApp,
     IonRouterOutlet,
     // The screens; the login wizard's module comes with it at once.
