@@ -4,6 +4,8 @@ import { Logger } from './services/logger';
 
 /** Name of the key-value database older app versions kept their data in. */
 export const LEGACY_DATABASE_NAME = '__velmoraapp';
+/** Its table: the one the older app's storage module created by default. */
+export const LEGACY_DATABASE_STORE_NAME = '_ionickv';
 
 /**
  * Driver names in the order older app versions tried them: the phone's SQLite, then IndexedDB, then WebSQL.
@@ -56,7 +58,7 @@ export class LocalforageLegacyDatabase extends LegacyDatabase {
   private open(): Promise<LocalForage | null> {
     this.opened ??= (async () => {
       try {
-        const db = localforage.createInstance({ name: LEGACY_DATABASE_NAME });
+        const db = localforage.createInstance({ name: LEGACY_DATABASE_NAME, storeName: LEGACY_DATABASE_STORE_NAME });
         await db.setDriver([...LEGACY_DATABASE_DRIVER_ORDER]);
         await db.ready();
         return db;
