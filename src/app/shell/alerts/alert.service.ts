@@ -395,9 +395,9 @@ export class AlertService {
     message?: string | null,
   ): Promise<void> {
     const alert = this.generateSingleButtonAlert(
-      headline ? headline : this.translate('COUPONS.REDEEM_DETECTION_SUCCESS_HEADLINE'),
+      headline ? headline : this.translateText('COUPONS.REDEEM_DETECTION_SUCCESS_HEADLINE'),
       message ? escapeHtml(message) : this.translate('COUPONS.REDEEM_DETECTION_SUCCESS_MESSAGE'),
-      this.translate('COUPONS.REDEEM_DETECTION_SUCCESS_CONFIRM'),
+      this.translateText('COUPONS.REDEEM_DETECTION_SUCCESS_CONFIRM'),
     );
     if (closeOtherAlerts) {
       await new Promise<void>((resolve) =>
