@@ -1,0 +1,55 @@
+import { TestBed } from '@angular/core/testing';
+import { CapacitorAppInfo } from './app-info';
+import { CapacitorDevicePlatform, DevicePlatform } from './device';
+import { CapacitorNetworkStatusMonitor } from './network';
+import { CapacitorPreferencesStore } from './preferences';
+import { BrowserSecureStorage, SecureStorageUnavailableError } from './secure-storage';
+import { CapacitorSplashScreenControl } from './splash-screen';
+
+// The browser implementations, run against the plugins' own web versions.
+describe('browser platform layers', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('preferences keep texts across instances and remove them', async () => {
+    const first = new CapacitorPreferencesStore();
+    await first.set('colorScheme', '"dark"');
+    const second = new CapacitorPreferencesStore();
+    expect(await second.get('colorScheme')).toBe('"dark"');
+    expect(await second.keys()).toContain('colorScheme');
+    await second.remove('colorScheme');
+    expect(await first.get('colorScheme')).toBeNull();
+  });
+
+  it('a browser offers no secure storage', async () => {
+    const secure = new BrowserSecureStorage();
+    expect(await secure.isAvailable()).toBe(false);
+    await expect(secure.get('customer')).rejects.toBeInstanceOf(SecureStorageUnavailableError);
+  });
+
+  it('the network monitor reports the browser status and registers a removable listener', async () => {
+    const monitor = new CapacitorNetworkStatusMonitor();
+    const status = await monitor.getStatus();
+    expect(typeof status.connected).toBe('boolean');
+    const seen: boolean[] = [];
+    const handle = await monitor.onStatusChange((s) => seen.push(s.connected));
+    window.dispatchEvent(new Event('offline'));
+    await handle.remove();
+    window.dispatchEvent(new Event('online'));
+    expect(seen).toEqual([false]);
+  });
+
+  it('a browser is no native app, and its version is the build version', async () => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: DevicePlatform, useClass: CapacitorDevicePlatform }, CapacitorAppInfo],
+    });
+    expect(TestBed.inject(DevicePlatform).isNative()).toBe(false);
+    expect(TestBed.inject(DevicePlatform).platform()).toBe('web');
+    expect(await TestBed.inject(CapacitorAppInfo).getInfo()).toEqual({ version: '3.11.10', build: '3.11.10' });
+  });
+
+  it('the splash screen calls never fail in a browser', async () => {
+    const splash = new CapacitorSplashScreenControl();
+    await expect(splash.show()).resolves.toBeUndefined();
+    await expect(splash.hide({ fadeOutDuration: 0 })).resolves.toBeUndefined();
+  });
+});
