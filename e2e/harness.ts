@@ -8,7 +8,7 @@
  */
 import { execFileSync, execSync, spawnSync } from 'node:child_process';
 import { createHmac } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page, type Request } from 'playwright-core';
 import { createDevBackend, type DevBackend } from '../dev-backend/server';
@@ -18,6 +18,8 @@ import type { ApiErrorBody } from '../dev-backend/context';
 export const ROOT = resolve(__dirname, '..');
 export const APP_DIR = join(ROOT, 'dist', 'app', 'browser');
 const ARTIFACTS = join(ROOT, 'e2e', '.artifacts');
+/** Held while a production build writes dist/ (the scripts take it too). */
+const BUILD_LOCK = join(ARTIFACTS, 'build.lock');
 
 /** Flags that keep chromium quiet and local: no GPU, no QUIC, no calls home. */
 export const CHROMIUM_ARGS = [
@@ -65,11 +67,19 @@ export function readProductionEnvironment(file = join(ROOT, 'src', 'environments
 // ---------------------------------------------------------------------------------------------
 // Build
 
-function bundleHolds(text: string): boolean {
-  if (!existsSync(APP_DIR)) return false;
-  return readdirSync(APP_DIR)
+function bundleHolds(dir: string, text: string): boolean {
+  if (!existsSync(dir)) return false;
+  return readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
-    .some((f) => readFileSync(join(APP_DIR, f), 'utf8').includes(text));
+    .some((f) => readFileSync(join(dir, f), 'utf8').includes(text));
+}
+
+/** A private copy of the build, so a rebuild of dist/ meanwhile cannot change the app under test. */
+function snapshotBuild(): string {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const dir = mkdtempSync(join(ARTIFACTS, 'app-'));
+  cpSync(APP_DIR, dir, { recursive: true });
+  return dir;
 }
 
 /**
@@ -80,7 +90,7 @@ export function ensureProductionBuild(): void {
   const hasBuild = existsSync(join(APP_DIR, 'index.html'));
   if (process.env.E2E_REUSE_DIST === '1' && hasBuild) return;
   mkdirSync(ARTIFACTS, { recursive: true });
-  const lock = join(ARTIFACTS, 'build.lock');
+  const lock = BUILD_LOCK;
   const deadline = Date.now() + 10 * 60_000;
   for (;;) {
     try {
@@ -217,10 +227,13 @@ export interface StartOptions {
 export async function startHarness(options: StartOptions = {}): Promise<Harness> {
   if (!options.skipBuild) ensureProductionBuild();
   const env = readProductionEnvironment();
-  if (!bundleHolds(env.baseUrl)) {
+  const appDir = snapshotBuild();
+  const dropSnapshot = () => rmSync(appDir, { recursive: true, force: true });
+  if (!bundleHolds(appDir, env.baseUrl)) {
+    dropSnapshot();
     throw new Error(`the built app does not contain ${env.baseUrl}; is dist/ a production build of the current environment?`);
   }
-  const backend = await createDevBackend({ appDir: APP_DIR });
+  const backend = await createDevBackend({ appDir });
   const address = await backend.app.listen({ port: 0, host: '127.0.0.1' });
   const origin = address.replace(/\/+$/, '');
   let browser: Browser;
@@ -228,6 +241,7 @@ export async function startHarness(options: StartOptions = {}): Promise<Harness>
     browser = await launchChromium();
   } catch (err) {
     await backend.app.close();
+    dropSnapshot();
     throw err;
   }
   const control = new ControlClient(origin);
@@ -247,6 +261,7 @@ export async function startHarness(options: StartOptions = {}): Promise<Harness>
       for (const s of sessions) await s.close().catch(() => undefined);
       await browser.close().catch(() => undefined);
       await backend.app.close();
+      dropSnapshot();
     },
   };
 }

@@ -1,11 +1,11 @@
 // `npm run bench`: production build (skipped with BENCH_REUSE_DIST=1), bundle sizes, and the
 // time from navigation to the configuration being applied, in headless chromium.
-import { banner, ensureChromium, ng, run } from './lib.mjs';
+import { banner, buildProduction, ensureChromium, run } from './lib.mjs';
 
 if (!(await ensureChromium())) process.exit(1);
 if (process.env.BENCH_REUSE_DIST !== '1') {
   banner('Production build');
-  if ((await ng(['build', '--configuration', 'production'])) !== 0) process.exit(1);
+  if ((await buildProduction()) !== 0) process.exit(1);
 }
 banner('Benchmark');
 process.exit(await run(process.execPath, ['--import', 'tsx', 'scripts/bench-measure.ts']));

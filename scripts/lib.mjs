@@ -1,6 +1,6 @@
 // Helpers shared by the project scripts.
 import { spawn, execSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -68,4 +68,33 @@ export function runBrowserTests(files) {
   return run(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=1', ...files], {
     env: { E2E_REUSE_DIST: '1' },
   });
+}
+
+/**
+ * Production build into dist/, one at a time: browser tests of parallel runs take the same
+ * lock (e2e/.artifacts/build.lock) and test a private copy of the build.
+ */
+export async function buildProduction() {
+  const artifacts = join(ROOT, 'e2e', '.artifacts');
+  const lock = join(artifacts, 'build.lock');
+  mkdirSync(artifacts, { recursive: true });
+  const deadline = Date.now() + 10 * 60_000;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      if (existsSync(lock) && Date.now() - statSync(lock).mtimeMs > 10 * 60_000) rmSync(lock, { recursive: true, force: true });
+      if (Date.now() > deadline) {
+        console.error('timed out waiting for another production build');
+        return 1;
+      }
+      await new Promise((r) => setTimeout(r, 500));
+    }
+  }
+  try {
+    return await ng(['build', '--configuration', 'production']);
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
 }

@@ -2,7 +2,7 @@
 // tools, then the production build and the browser tests. Exits non-zero when anything fails.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { banner, e2eFiles, ensureChromium, ng, ROOT, run, runBrowserTests, TSC } from './lib.mjs';
+import { banner, buildProduction, e2eFiles, ensureChromium, ng, ROOT, run, runBrowserTests, TSC } from './lib.mjs';
 
 const results = [];
 async function step(name, fn) {
@@ -25,7 +25,7 @@ await step('Type check of dev back end and browser tests', () => run(process.exe
 const chromium = await ensureChromium();
 results.push({ name: `Chromium ${chromium ?? 'missing'}`, ok: !!chromium, seconds: 0 });
 
-const built = await step('Production build', () => ng(['build', '--configuration', 'production']));
+const built = await step('Production build', buildProduction);
 if (built && chromium) {
   await step('Browser tests', () => runBrowserTests(e2eFiles()));
 } else {
