@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
-import { CanMatchFn, PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { CanMatchFn, PreloadAllModules, RouteReuseStrategy, RouterModule, Routes } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/standalone';
 import { LoginPageModule } from '../account/pages/login/login-page.module';
 import { LoginPage } from '../account/pages/login/login.page';
 
@@ -193,5 +194,7 @@ export const appRoutes: Routes = [
 @NgModule({
   imports: [LoginPageModule, RouterModule.forRoot(appRoutes, { preloadingStrategy: PreloadAllModules })],
   exports: [RouterModule],
+  // A detail screen opened for another item is a new screen on the stack, not the old one reused.
+  providers: [{ provide: RouteReuseStrategy, useClass: IonicRouteStrategy }],
 })
 export class AppRoutingModule {}

@@ -1,3 +1,4 @@
+import { AsyncPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import {
@@ -12,6 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { AboutPage } from './about.page';
 
 const routes: Routes = [
@@ -30,6 +32,7 @@ const routes: Routes = [
 @NgModule({
   declarations: [AboutPage],
   imports: [
+    AsyncPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -40,6 +43,7 @@ const routes: Routes = [
     IonTabButton,
     IonLabel,
     TranslatePipe,
+    ShellComponentsModule,
     RouterModule.forChild(routes),
   ],
 })

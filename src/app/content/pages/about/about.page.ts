@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { BasePage } from '../../../shell/pages/base.page';
 
 // The frame of the two about tabs; the tabs' own screens come from their modules on first use.
 @Component({
@@ -10,7 +11,7 @@ import { Component } from '@angular/core';
         <ion-buttons slot="start">
           <ion-menu-button></ion-menu-button>
         </ion-buttons>
-        <ion-title>Über uns</ion-title>
+        <ion-title>{{ getLinkObservable('about') | async }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-tabs>
@@ -23,9 +24,10 @@ import { Component } from '@angular/core';
         </ion-tab-button>
       </ion-tab-bar>
     </ion-tabs>
+    <app-network-connection></app-network-connection>
   `,
   styles: `
-    /* The tabs fill what the header leaves instead of covering the whole page. */
+    /* The tabs fill what the header and the offline bar leave instead of covering the whole page. */
     ion-tabs {
       position: relative;
       flex: 1 1 auto;
@@ -36,4 +38,4 @@ import { Component } from '@angular/core';
     }
   `,
 })
-export class AboutPage {}
+export class AboutPage extends BasePage {}
