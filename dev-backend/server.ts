@@ -55,6 +55,9 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
 
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
+      // The app's own files and the start script's health polls would drown the API lines.
+      if (request.routeOptions.url === '/*' && reply.statusCode < 400) return;
+      if (request.url === '/__control/health') return;
       console.log(`${request.method} ${maskSecrets(request.url)} -> ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`);
     });
   }
