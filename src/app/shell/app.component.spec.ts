@@ -14,9 +14,11 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { AppComponent } from './app.component';
 import { AppConfigLoadedFromStorage } from './state/app.actions';
 import { AppState } from './state/app.state';
+import { AutoRedeemService, AutoRedeemState } from '../campaigns';
 
 describe('AppComponent', () => {
-  it('shows the phase and, once a configuration is held, its home page', async () => {
+  it('shows the phase and, once a configuration is held, its home page; then starts redeem detection once', async () => {
+    const autoRedeem = { setupAutoRedeemDetection: vi.fn() };
     TestBed.configureTestingModule({
       declarations: [AppComponent],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -29,7 +31,8 @@ describe('AppComponent', () => {
             initAuthenticationService: async () => undefined,
           },
         },
-        provideStore([AppState], { developmentMode: true }),
+        provideStore([AppState, AutoRedeemState], { developmentMode: true }),
+        { provide: AutoRedeemService, useValue: autoRedeem },
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: PreferencesStore, useValue: new FakePreferencesStore() },
@@ -46,5 +49,7 @@ describe('AppComponent', () => {
     TestBed.inject(Store).dispatch(new AppConfigLoadedFromStorage({ homepage: 'coupons' }));
     fixture.detectChanges();
     expect(page.querySelector('#config-homepage')?.textContent).toBe('coupons');
+    await fixture.whenStable();
+    expect(autoRedeem.setupAutoRedeemDetection).toHaveBeenCalledTimes(1);
   });
 });

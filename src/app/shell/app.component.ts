@@ -1,7 +1,9 @@
 import { Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngxs/store';
 import { AuthenticationService } from '../account/services/authentication.service';
+import { AutoRedeemSelectors, AutoRedeemService } from '../campaigns';
+import { filter } from 'rxjs';
 import { AppSelectors } from './state/app.selectors';
 
 /** The frame the app starts in until the full root component takes over. */
@@ -32,7 +34,14 @@ export class AppComponent {
   protected readonly authenticated = toSignal(this.auth.getAuthenticatedSubject(), { initialValue: false });
   protected readonly authLoaded = toSignal(this.auth.authenticationLoaded$, { initialValue: false });
 
+  private readonly autoRedeem = inject(AutoRedeemService);
+
   constructor() {
     void this.auth.initAuthenticationService();
+    // Redeem detection polls only once its state has taken the configuration; a second call is a no-op.
+    this.store
+      .select(AutoRedeemSelectors.isInitialized)
+      .pipe(filter(Boolean), takeUntilDestroyed())
+      .subscribe(() => this.autoRedeem.setupAutoRedeemDetection());
   }
 }
