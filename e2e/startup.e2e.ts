@@ -59,30 +59,31 @@ describe('start-up', () => {
     assert.deepEqual(session.pageErrors, []);
   });
 
-  it('starts with the stored copy when the back end fails at the second start', async () => {
-    session = await h.newSession();
-    // A homepage only this run's server copy has, so the second start shows where its record came from.
-    await h.control.patchAppConfig({ homepage: 'coupons' });
-    await startApp(session);
-    assert.equal(await textOf(session.page, '#config-homepage'), 'coupons');
-    await session.page.waitForFunction((k) => localStorage.getItem(k) !== null, `CapacitorStorage.${APP_CONFIG_KEY}`);
+  const failures: Array<[string, (h: Harness) => Promise<unknown>]> = [
+    ['answers 500 with an error body', (h) => h.control.fail({ method: 'GET', path: '/clients/*', status: 500, body: { code: '0000', message: 'Interner Serverfehler' } })],
+    ['drops the connection', (h) => h.control.goAway({ method: 'GET', path: '/clients/*' })],
+  ];
+  for (const [how, breakBackend] of failures) {
+    it(`starts with the stored copy when the back end ${how} at the second start`, async () => {
+      session = await h.newSession();
+      // A homepage only this run's server copy has, so the second start shows where its record came from.
+      await h.control.patchAppConfig({ homepage: 'coupons' });
+      await startApp(session);
+      assert.equal(await textOf(session.page, '#config-homepage'), 'coupons');
+      await session.page.waitForFunction((k) => localStorage.getItem(k) !== null, `CapacitorStorage.${APP_CONFIG_KEY}`);
 
-    await h.control.reset();
-    await h.control.fail({
-      method: 'GET',
-      path: '/clients/*',
-      status: 500,
-      body: { code: '0000', message: 'Interner Serverfehler' },
+      await h.control.reset();
+      await breakBackend(h);
+      const page = await session.newPage();
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
+      await page.waitForFunction(() => document.querySelector('#app-phase')?.textContent?.trim() === 'Initialized', null, { timeout: 30_000 });
+      assert.equal(await textOf(page, '#config-homepage'), 'coupons');
+
+      const sent = await h.control.requests({ path: '/clients/*' });
+      assert.equal(sent.length, 1, 'the server was asked first, and failed');
+      assert.equal((await session.getPreference<{ homepage: string }>(APP_CONFIG_KEY))?.homepage, 'coupons', 'the stored copy is kept');
     });
-    const page = await session.newPage();
-    await page.goto('/', { waitUntil: 'domcontentloaded' });
-    await page.waitForFunction(() => document.querySelector('#app-phase')?.textContent?.trim() === 'Initialized', null, { timeout: 30_000 });
-    assert.equal(await textOf(page, '#config-homepage'), 'coupons');
-
-    const sent = await h.control.requests({ path: '/clients/*' });
-    assert.equal(sent.length, 1, 'the server was asked first, and failed');
-    assert.equal((await session.getPreference<{ homepage: string }>(APP_CONFIG_KEY))?.homepage, 'coupons', 'the stored copy is kept');
-  });
+  }
 
   it('shows the German texts with the client override merged over them', async () => {
     session = await h.newSession();
