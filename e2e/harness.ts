@@ -5,6 +5,19 @@
  * The production build talks to its real API host. Every request to that host is
  * answered by the dev back end instead (same path and query), so the tests see exactly
  * what the shipped app would send. Requests to any other outside host are blocked.
+ *
+ *   let h: Harness;
+ *   before(async () => { h = await startHarness(); });   // builds once unless E2E_REUSE_DIST=1
+ *   after(() => h.close());
+ *   beforeEach(() => h.control.reset());                 // back end data, rules, recorded requests
+ *   it('...', async () => {
+ *     const s = await h.newSession();                    // fresh context: empty storage
+ *     await s.setPreference('customer', {...});          // before the app starts
+ *     await h.control.fail({ method: 'GET', path: '/v5/customers/me', status: 401, body: { code: '0014', message: '...' } });
+ *     const page = await s.open('/');
+ *     ...
+ *     const sent = await h.control.requests({ path: '/v5/customers/me' });
+ *   });
  */
 import { execFileSync, execSync, spawnSync } from 'node:child_process';
 import { createHmac } from 'node:crypto';

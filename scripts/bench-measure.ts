@@ -1,6 +1,6 @@
 // Measures the built app; started by bench.mjs after the production build.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { APP_DIR, startHarness, type Harness } from '../e2e/harness';
 
@@ -39,6 +39,28 @@ function initialFiles(): { js: string[]; css: string[] } {
     }
   }
   return { js: [...js], css: [...css] };
+}
+
+interface Metafile {
+  outputs: Record<string, { entryPoint?: string; inputs: Record<string, { bytesInOutput: number }> }>;
+}
+
+/** Readable names of the chunks, from the build's stats (what each lazy chunk was made from). */
+function chunkNames(): Map<string, string> {
+  const names = new Map<string, string>();
+  const statsFile = join(APP_DIR, '..', 'stats.json');
+  if (!existsSync(statsFile)) return names;
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as Metafile;
+  for (const [file, out] of Object.entries(stats.outputs)) {
+    let name = out.entryPoint ? basename(out.entryPoint).replace(/\.(ts|js)$/, '') : '';
+    if (!name) {
+      const biggest = Object.entries(out.inputs).sort((a, b) => b[1].bytesInOutput - a[1].bytesInOutput)[0]?.[0] ?? '';
+      const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(biggest);
+      name = pkg ? `${pkg[1]} (shared)` : biggest ? `${dirname(biggest)} (shared)` : '';
+    }
+    if (name) names.set(basename(file), name);
+  }
+  return names;
 }
 
 function sum(list: FileSize[]): { raw: number; gzip: number } {
@@ -92,6 +114,7 @@ async function coldStart(h: Harness, cpuRate: number): Promise<number> {
 
 async function main(): Promise<void> {
   const { js, css } = initialFiles();
+  const names = chunkNames();
   const initialJs = js.map(sizeOf);
   const initialCss = css.map(sizeOf);
   const lazy = readdirSync(APP_DIR)
@@ -102,7 +125,7 @@ async function main(): Promise<void> {
   const sizes = [
     ['Initial JavaScript', `${initialJs.length} files`, ...[sum(initialJs)].flatMap((s) => [kb(s.raw), kb(s.gzip)])],
     ['Initial CSS', `${initialCss.length} files`, ...[sum(initialCss)].flatMap((s) => [kb(s.raw), kb(s.gzip)])],
-    ...lazy.slice(0, 5).map((f) => [`Lazy chunk`, f.file, kb(f.raw), kb(f.gzip)]),
+    ...lazy.slice(0, 5).map((f) => [`Lazy: ${names.get(f.file) ?? '?'}`, f.file, kb(f.raw), kb(f.gzip)]),
     ['All lazy chunks', `${lazy.length} files`, ...[sum(lazy)].flatMap((s) => [kb(s.raw), kb(s.gzip)])],
   ];
   console.log('\nBundle sizes\n');

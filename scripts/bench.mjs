@@ -5,7 +5,8 @@ import { banner, buildProduction, ensureChromium, run } from './lib.mjs';
 if (!(await ensureChromium())) process.exit(1);
 if (process.env.BENCH_REUSE_DIST !== '1') {
   banner('Production build');
-  if ((await buildProduction()) !== 0) process.exit(1);
+  // The stats name the lazy chunks in the table.
+  if ((await buildProduction(['--stats-json'])) !== 0) process.exit(1);
 }
 banner('Benchmark');
 process.exit(await run(process.execPath, ['--import', 'tsx', 'scripts/bench-measure.ts']));

@@ -74,7 +74,7 @@ export function runBrowserTests(files) {
  * Production build into dist/, one at a time: browser tests of parallel runs take the same
  * lock (e2e/.artifacts/build.lock) and test a private copy of the build.
  */
-export async function buildProduction() {
+export async function buildProduction(extraArgs = []) {
   const artifacts = join(ROOT, 'e2e', '.artifacts');
   const lock = join(artifacts, 'build.lock');
   mkdirSync(artifacts, { recursive: true });
@@ -93,7 +93,7 @@ export async function buildProduction() {
     }
   }
   try {
-    return await ng(['build', '--configuration', 'production']);
+    return await ng(['build', '--configuration', 'production', ...extraArgs]);
   } finally {
     rmSync(lock, { recursive: true, force: true });
   }
