@@ -16,9 +16,28 @@ export type UrlParameter = readonly [name: string, value?: string | number | boo
  */
 @Injectable({ providedIn: 'root' })
 export class LocalConfigService {
-  static app: Environment = environment;
   static base = BaseConfig;
-  static debugLevel: number = environment.debugLevel;
+
+  // Read at each use rather than captured when the class is first evaluated, so the build environment is
+  // never seen half-initialised and a test can swap it (setting undefined restores the build's own).
+  private static appOverride: Environment | undefined;
+  private static debugLevelOverride: number | undefined;
+
+  static get app(): Environment {
+    return LocalConfigService.appOverride ?? environment;
+  }
+
+  static set app(value: Environment | undefined) {
+    LocalConfigService.appOverride = value;
+  }
+
+  static get debugLevel(): number {
+    return LocalConfigService.debugLevelOverride ?? LocalConfigService.app.debugLevel;
+  }
+
+  static set debugLevel(value: number | undefined) {
+    LocalConfigService.debugLevelOverride = value;
+  }
 
   // --- environment and table accessors ---
 
