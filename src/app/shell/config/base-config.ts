@@ -35,12 +35,12 @@ export const BaseConfig = {
     v3redeemDetection: '/v5/redeem_detection/%s',
     deleteCustomerAccount: '/v5/customers/%s/delete',
     chatWebPushNotification: '/v5/clients/%s/customers/%s/chat_message',
+    deletePlayer: '/v5/clients/%s/players/delete',
     // Kept for completeness of the back end's table; the app issues no request to these.
     checkActivationCodeLegacy: '/v5/clients/%s/check_activation_code',
     customerActivationLegacy: '/v5/clients/%s/activate',
     confirmHash: '/v5/clients/%s/password/hash/confirm/%s',
     changePassword: '/clients/%s/password/change',
-    deletePlayer: '/v5/clients/%s/players/delete',
     requestPasswordPin: '/clients/%s/password/request',
     setPassword: '/clients/%s/password/set',
     changeProfileUrl: '/api/customers/%s',

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Store } from '@ngxs/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LinkService } from '../services/link.service';
+import { EMBED_SANDBOX } from './html-sanitizer';
 import { PipesModule } from './pipes.module';
 
 type PipeName = 'safeHtml' | 'html_filter' | 'sanitizeChatMessage';
@@ -130,6 +131,44 @@ describe('HTML pipes', () => {
       expect(host(pipe).querySelector('video')).not.toBeNull();
     }
     expect(host('sanitizeChatMessage').querySelector('p.lead b')!.textContent).toBe('Welt');
+  });
+
+  describe('embedded players (safeHtml, html_filter)', () => {
+    const PLAYER = 'https://www.youtube-nocookie.com/embed/abc123';
+
+    it.each(['safeHtml', 'html_filter'] as const)('%s keeps the frame of another site, sandboxed', (pipe) => {
+      render(`<p>Video:</p><iframe src="${PLAYER}" width="560" height="315" frameborder="0" allowfullscreen></iframe>`);
+      const frame = host(pipe).querySelector('iframe')!;
+      expect(frame.getAttribute('src')).toBe(PLAYER);
+      expect(frame.getAttribute('width')).toBe('560');
+      expect(frame.hasAttribute('allowfullscreen')).toBe(true);
+      expect(frame.getAttribute('sandbox')).toBe(EMBED_SANDBOX);
+      expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+    });
+
+    it.each([
+      ['the app itself (relative)', '/index.html'],
+      ['the app origin', `${window.location.origin}/coupons`],
+      ['a data page', 'data:text/html,<p>x</p>'],
+      ['a javascript page', 'javascript:parent.alert(1)'],
+      ['no page at all', ''],
+    ])('drops a frame of %s', (_label, src) => {
+      render(`<p>vorher</p><iframe src="${src}" sandbox=""></iframe><p>nachher</p>`);
+      for (const pipe of ['safeHtml', 'html_filter'] as const) {
+        expect(host(pipe).querySelector('iframe')).toBeNull();
+        expect(host(pipe).textContent).toContain('nachher');
+      }
+    });
+
+    it('replaces a sandbox of the source with its own', () => {
+      render(`<iframe src="${PLAYER}" sandbox="allow-scripts allow-top-navigation"></iframe>`);
+      expect(host('safeHtml').querySelector('iframe')!.getAttribute('sandbox')).toBe(EMBED_SANDBOX);
+    });
+
+    it('sanitizeChatMessage shows no frames', () => {
+      render(`<iframe src="${PLAYER}"></iframe>`);
+      expect(host('sanitizeChatMessage').querySelector('iframe')).toBeNull();
+    });
   });
 
   it('safeHtml keeps ordinary links as they are', () => {

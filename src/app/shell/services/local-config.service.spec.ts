@@ -68,6 +68,16 @@ describe('LocalConfigService', () => {
     });
 
     it.each([
+      ['getStoreUrl', '/v5/clients/17/stores'],
+      ['getDeletePlayerIdUrl', '/v5/clients/17/players/delete'],
+    ] as const)('%s fills the client id and ends in the bare number', (operation, path) => {
+      const { path: built, params } = parts(LocalConfigService[operation]());
+      expect(built).toBe('https://api.example.test/base' + path);
+      expect(params).toHaveLength(1);
+      expect(params[0]).toMatch(/^\d+$/);
+    });
+
+    it.each([
       ['getPostPlayerIdUrl', '/v5/clients/17/customers/99/players/create'],
       ['getWebPushUrl', '/v5/clients/17/customers/99/chat_message'],
       ['getMarkScratchCouponsUrl', '/v5/customers/99/scratch_cards'],

@@ -157,6 +157,11 @@ export class LocalConfigService {
     );
   }
 
+  /** The push service's player registrations are removed through this client-wide endpoint. */
+  static getDeletePlayerIdUrl(): string {
+    return LocalConfigService.clientUrl(BaseConfig.api.deletePlayer);
+  }
+
   static getPostPlayerIdUrl(customerId: number | string, apiToken: string): string {
     const path = fillPathTemplate(BaseConfig.api.player, LocalConfigService.getClientId(), customerId);
     return LocalConfigService.getRequestURL(path, [['api_token', apiToken]]);
