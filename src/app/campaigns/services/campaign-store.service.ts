@@ -13,7 +13,7 @@ import { legacyListFor, v3ListFor } from '../models/campaign-types';
 import { Coupon, RawCoupon } from '../models/coupon.model';
 import { ScratchCoupon, ShakeCoupon, TwoLayerCoupon, V3Coupon } from '../models/v3-coupon.model';
 import { compareCampaignDates } from '../state/campaign-dates';
-import { CampaignLists, CampaignStateModel, emptyCampaignLists } from '../state/campaign.model';
+import { CampaignLists, CampaignStateModel, emptyCampaignLists, storedRecords } from '../state/campaign.model';
 
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json', Accept: 'application/json' });
 
@@ -158,8 +158,9 @@ export class CampaignStoreService {
     if (!local) {
       return remote;
     }
-    const unsyncedScratch = this.findUnsyncedCoupons(local.scratchCoupons ?? [], remote.scratchCoupons ?? []);
-    const unsyncedShake = this.findUnsyncedCoupons(local.shakeCoupons ?? [], remote.shakeCoupons ?? []);
+    // The local record comes from the device and may be damaged; the remote one is the state's own.
+    const unsyncedScratch = this.findUnsyncedCoupons(storedRecords<ScratchCoupon>(local.scratchCoupons), remote.scratchCoupons ?? []);
+    const unsyncedShake = this.findUnsyncedCoupons(storedRecords<ShakeCoupon>(local.shakeCoupons), remote.shakeCoupons ?? []);
     const merged: CampaignStateModel = {
       ...remote,
       scratchCoupons: this.syncCoupons(unsyncedScratch, remote.scratchCoupons ?? []),

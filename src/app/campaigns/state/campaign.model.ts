@@ -70,6 +70,14 @@ export function emptyCampaignLists(): CampaignLists {
   };
 }
 
+/**
+ * The records of a list read back from the device: a value that is no list reads as empty, and
+ * entries that are no records are left out, so one damaged stored copy can't break a load or a count.
+ */
+export function storedRecords<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter((entry) => !!entry && typeof entry === 'object' && !Array.isArray(entry)) as T[]) : [];
+}
+
 export const CAMPAIGN_STATE_DEFAULTS: CampaignStateModel = {
   error: [],
   initialized: false,

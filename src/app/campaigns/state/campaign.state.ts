@@ -23,6 +23,7 @@ import {
   CampaignStateModel,
   LIST_NAMES,
   emptyCampaignLists,
+  storedRecords,
 } from './campaign.model';
 import { CampaignSelectors } from './campaign.selectors';
 
@@ -57,10 +58,7 @@ function listsOf(record: Partial<CampaignLists> | null | undefined): CampaignLis
   const lists = emptyCampaignLists();
   if (record) {
     for (const name of LIST_NAMES) {
-      const list = record[name];
-      if (Array.isArray(list)) {
-        (lists[name] as unknown[]) = list;
-      }
+      (lists[name] as unknown[]) = storedRecords(record[name]);
     }
   }
   return lists;
