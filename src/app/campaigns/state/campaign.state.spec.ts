@@ -200,6 +200,7 @@ describe('CampaignState', () => {
     await settle();
     http.expectNone(v3Url(ANNA));
     expect(campaigns().coupons).toEqual([]);
+    expect(store.selectSnapshot(CampaignSelectors.getLoading)).toBe(false);
   });
 
   describe('fallbacks', () => {

@@ -365,7 +365,15 @@ export class CampaignState implements NgxsOnInit {
 
   private isStillCurrent(ctx: Ctx, customer: Customer): boolean {
     // A load that lands after a logout or a customer change must not bring back the earlier customer's lists.
-    return sameCustomer(ctx.getState().currentCustomer, customer);
+    const state = ctx.getState();
+    if (sameCustomer(state.currentCustomer, customer)) {
+      return true;
+    }
+    // After a logout no other load will end this one; after a change the new customer's load does.
+    if (!state.currentCustomer && state.loading) {
+      ctx.patchState({ loading: false });
+    }
+    return false;
   }
 
   private async readStoredCopy(customer: Customer): Promise<CampaignStateModel | null> {
