@@ -318,6 +318,16 @@ describe('HTML pipes', () => {
       expect(openLink).toHaveBeenCalledExactlyOnceWith('http://host.example/x', ...SYSTEM);
     });
 
+    it.each([
+      ['an upper-case web address in the text', 'HTTPS://EXAMPLE.COM/X', 'HTTPS://EXAMPLE.COM/X'],
+      ['a phone link', '<a href="tel:+4930123456">Ruf an</a>', 'tel:+4930123456'],
+      ['an ftp address in the text', 'ftp://files.example.com/a', 'ftp://files.example.com/a'],
+    ])('hands %s on with its own scheme', (_label, message, opened) => {
+      render(message);
+      links()[0].click();
+      expect(openLink).toHaveBeenCalledExactlyOnceWith(opened, ...SYSTEM);
+    });
+
     it('shows a link the sanitiser marked unsafe as plain text that does nothing', () => {
       render(`<a href="javascript:alert(1)">böse</a>`);
       const anchor = links()[0];

@@ -6,6 +6,10 @@ import { setOpenAction } from './link-actions';
 const LINK_CLASS = 'ck-link_selected';
 const SYSTEM_TARGET = '_system';
 const SYSTEM_OPTIONS = 'location=yes, enableViewportScale=yes';
+// Targets that already name their scheme go out as they are (in any letter case); "http:" completes only
+// those without one, such as "//host/x" or "www.host.de". Otherwise "HTTPS://x", "tel:+49..." or
+// "ftp://x" would turn into addresses on a host named "https", "tel" or "ftp".
+const OWN_SCHEME = /^(?:https?|ftp|tel):/i;
 
 // Bare addresses, earliest match first; at one position a web address beats a "www." address beats an e-mail.
 const WEB_ADDRESS = String.raw`\b(?:https?|ftp):\/\/[-A-Z0-9+&@#\/%?=~_|!:,.;]*[-A-Z0-9+&@#\/%=~_|]`;
@@ -51,7 +55,7 @@ export class SanitizeChatMessagePipe implements PipeTransform {
       } else if (href.includes('mailto:')) {
         setOpenAction(anchor, href, SYSTEM_TARGET, SYSTEM_OPTIONS);
       } else {
-        const url = href.startsWith('https:') || href.startsWith('http:') ? href : 'http:' + href;
+        const url = OWN_SCHEME.test(href) ? href : 'http:' + href;
         setOpenAction(anchor, url, SYSTEM_TARGET, SYSTEM_OPTIONS);
       }
     }
