@@ -302,6 +302,39 @@ describe('AuthenticationService', () => {
       expect(legacy.removed).toBe(1);
     });
 
+    // Older data left in place would be migrated at the next start ahead of the newer login's cache.
+    it('a login while the older login is under way wins and drops the older data', async () => {
+      legacy.values = { user: { api_token: LEGACY_TOKEN } };
+      store.connected$.next(true);
+      const start = service.initAuthenticationService();
+      await settle();
+      const login = service.login(TOKEN_B);
+      const [legacyReq, loginReq] = customerRequests();
+      expect(legacyReq.cancelled).toBe(true);
+      reply(loginReq, BERT);
+      await login;
+      await start;
+      await settle();
+      expect(legacy.removed).toBe(1);
+      expect(service.getCustomer()).toEqual({ ...BERT, api_token: TOKEN_B });
+      expect(service.isAuthenticated()).toBe(true);
+    });
+
+    it('a disabled older record, then a login: the older data are dropped', async () => {
+      legacy.values = { user: { api_token: LEGACY_TOKEN } };
+      store.connected$.next(true);
+      const start = service.initAuthenticationService();
+      await settle();
+      reply(expectCustomerRequest(LEGACY_TOKEN), { ...ANNA, is_disabled: true });
+      await start;
+      expect(legacy.removed).toBe(0);
+      const login = service.login(TOKEN_B);
+      reply(expectCustomerRequest(TOKEN_B), BERT);
+      await login;
+      await settle();
+      expect(legacy.removed).toBe(1);
+    });
+
     it('offline, then a logout: the migration never runs and the older data are dropped', async () => {
       legacy.values = { user: { api_token: LEGACY_TOKEN } };
       await service.initAuthenticationService();

@@ -119,8 +119,11 @@ export class AuthenticationService {
    */
   private session = 0;
   private pending = new Subscription();
-  /** An older app version's login is waiting for the network. */
-  private legacyWaitPending = false;
+  /**
+   * Older app data were found and are still stored. A login or logout in this app supersedes them: left in
+   * place, they would be migrated at the next start ahead of the cached customer and replace that login.
+   */
+  private legacyDataPending = false;
 
   // --- start-up and state ---
 
@@ -144,7 +147,12 @@ export class AuthenticationService {
     const oldCustomer = await this.readLegacyRecord('customer');
     Logger.info('[AuthenticationService] oldUser ', withoutToken(oldUser));
     Logger.info('[AuthenticationService] oldCustomer ', withoutToken(oldCustomer));
+    if (oldUser !== null || oldCustomer !== null) {
+      this.legacyDataPending = true;
+    }
     if (session !== this.session) {
+      // A login or logout came first; the older data no longer count.
+      await this.dropSupersededLegacyData();
       return;
     }
 
@@ -211,6 +219,7 @@ export class AuthenticationService {
         throw new AuthOperationCancelledError();
       }
       this.setCurrentCustomer(record);
+      void this.dropSupersededLegacyData();
       Logger.info('[AuthenticationService] User successfully logged in by apiToken');
       this.setAuthenticated(true);
       Logger.info('[AuthenticationService] Successful Authentication');
@@ -273,6 +282,7 @@ export class AuthenticationService {
     this.startNewSession();
     this.setCurrentCustomer(null);
     this.setAuthenticated(false);
+    void this.dropSupersededLegacyData();
     try {
       await this.storage.removeCustomerFromLocalStorage();
     } catch (failure) {
@@ -510,9 +520,7 @@ export class AuthenticationService {
     Logger.info(
       '[AuthResolverService][Legacy State Detected] Waiting for network connection to authenticate with legacy Data',
     );
-    this.legacyWaitPending = true;
     this.whenOnline(session, () => {
-      this.legacyWaitPending = false;
       Logger.info(
         '[AuthenticationService][Legacy State Detected] Regained Network Connection. Resolving legacy Authentication.',
       );
@@ -555,6 +563,10 @@ export class AuthenticationService {
       if (session === this.session) {
         this.setAuthenticated(false);
       }
+      return;
+    }
+    if (session !== this.session) {
+      // A login or logout made meanwhile owns the state; it has dropped the older data.
       return;
     }
     this.updateCustomerInLocalStorage(record);
@@ -702,12 +714,6 @@ export class AuthenticationService {
     const pending = this.pending;
     this.pending = new Subscription();
     pending.unsubscribe();
-    if (this.legacyWaitPending) {
-      // A login or logout made meanwhile supersedes the older app's login; keeping its data would let it
-      // take over again at the next start.
-      this.legacyWaitPending = false;
-      void this.removeLegacyData();
-    }
     return this.session;
   }
 
@@ -840,7 +846,14 @@ export class AuthenticationService {
     }
   }
 
+  private async dropSupersededLegacyData(): Promise<void> {
+    if (this.legacyDataPending) {
+      await this.removeLegacyData();
+    }
+  }
+
   private async removeLegacyData(): Promise<void> {
+    this.legacyDataPending = false;
     try {
       await this.legacyStorage.removeLegacyData();
     } catch (failure) {
