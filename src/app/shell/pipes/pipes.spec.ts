@@ -3,7 +3,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Store } from '@ngxs/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LinkService } from '../services/link.service';
-import { EMBED_SANDBOX } from './html-sanitizer';
 import { PipesModule } from './pipes.module';
 
 type PipeName = 'safeHtml' | 'html_filter' | 'sanitizeChatMessage';
@@ -49,6 +48,7 @@ const HOSTILE: [string, string][] = [
   ['javascript: link', `<a href="javascript:document.documentElement.dataset.pwned='js'">klick</a>`],
   ['javascript: link in mixed case with a tab', `<a href="JaVa&#x09;ScRiPt:document.documentElement.dataset.pwned='js2'">klick</a>`],
   ['iframe srcdoc', `<iframe srcdoc="<img src=x onerror=parent.document.documentElement.dataset.pwned='srcdoc'>"></iframe>`],
+  ['iframe of another site', `<iframe src="https://player.example/embed/1"></iframe>`],
   ['script element', `<p>Hallo</p><script>document.documentElement.dataset.pwned='script'</script>`],
   ['inline click handler', `<div onclick="document.documentElement.dataset.pwned='click'">Text</div>`],
   ['details ontoggle', `<details open ontoggle="document.documentElement.dataset.pwned='toggle'"><summary>x</summary></details>`],
@@ -133,43 +133,6 @@ describe('HTML pipes', () => {
     expect(host('sanitizeChatMessage').querySelector('p.lead b')!.textContent).toBe('Welt');
   });
 
-  describe('embedded players (safeHtml, html_filter)', () => {
-    const PLAYER = 'https://www.youtube-nocookie.com/embed/abc123';
-
-    it.each(['safeHtml', 'html_filter'] as const)('%s keeps the frame of another site, sandboxed', (pipe) => {
-      render(`<p>Video:</p><iframe src="${PLAYER}" width="560" height="315" frameborder="0" allowfullscreen></iframe>`);
-      const frame = host(pipe).querySelector('iframe')!;
-      expect(frame.getAttribute('src')).toBe(PLAYER);
-      expect(frame.getAttribute('width')).toBe('560');
-      expect(frame.hasAttribute('allowfullscreen')).toBe(true);
-      expect(frame.getAttribute('sandbox')).toBe(EMBED_SANDBOX);
-      expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
-    });
-
-    it.each([
-      ['the app itself (relative)', '/index.html'],
-      ['the app origin', `${window.location.origin}/coupons`],
-      ['a data page', 'data:text/html,<p>x</p>'],
-      ['a javascript page', 'javascript:parent.alert(1)'],
-      ['no page at all', ''],
-    ])('drops a frame of %s', (_label, src) => {
-      render(`<p>vorher</p><iframe src="${src}" sandbox=""></iframe><p>nachher</p>`);
-      for (const pipe of ['safeHtml', 'html_filter'] as const) {
-        expect(host(pipe).querySelector('iframe')).toBeNull();
-        expect(host(pipe).textContent).toContain('nachher');
-      }
-    });
-
-    it('replaces a sandbox of the source with its own', () => {
-      render(`<iframe src="${PLAYER}" sandbox="allow-scripts allow-top-navigation"></iframe>`);
-      expect(host('safeHtml').querySelector('iframe')!.getAttribute('sandbox')).toBe(EMBED_SANDBOX);
-    });
-
-    it('sanitizeChatMessage shows no frames', () => {
-      render(`<iframe src="${PLAYER}"></iframe>`);
-      expect(host('sanitizeChatMessage').querySelector('iframe')).toBeNull();
-    });
-  });
 
   it('safeHtml keeps ordinary links as they are', () => {
     render(`<a href="https://example.com/x" class="button">Mehr</a>`);
