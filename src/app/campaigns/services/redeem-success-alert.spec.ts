@@ -33,7 +33,7 @@ describe('the redeem success alert of the catalogue', () => {
   const queuedSpec = () => {
     const queued = dispatched.filter((a): a is AddAlertToQueue => a instanceof AddAlertToQueue);
     expect(queued).toHaveLength(1);
-    return queued[0].alert!.spec;
+    return queued[0].alert!.definition;
   };
 
   it('uses the standard texts when the record brings none', async () => {

@@ -1,7 +1,7 @@
 import type { AlertButton, AlertOptions } from '@ionic/angular/standalone';
 
 /** One button of an alert dialog, as the catalogue and the screens describe it. */
-export interface AlertButtonSpec {
+export interface AlertButtonDefinition {
   text: string;
   /** The cancel button also answers a tap outside the dialog (where that is allowed). */
   role?: 'cancel';
@@ -11,12 +11,12 @@ export interface AlertButtonSpec {
 }
 
 /** What an alert dialog shows; plain data, built before the dialog exists on screen. */
-export interface AlertSpec {
+export interface AlertDefinition {
   header?: string;
   subHeader?: string;
   /** HTML. Values from outside must already be escaped (see `escapeHtml`). */
   message?: string;
-  buttons: AlertButtonSpec[];
+  buttons: AlertButtonDefinition[];
   cssClass?: string;
   /** Whether a tap outside the dialog closes it. */
   backdropDismiss: boolean;
@@ -58,7 +58,7 @@ export class AlertHandle {
 
   constructor(
     private readonly factory: AlertElementFactory,
-    readonly spec: AlertSpec,
+    readonly definition: AlertDefinition,
     private readonly onError: AlertErrorSink = () => undefined,
   ) {}
 
@@ -144,7 +144,7 @@ export class AlertHandle {
     }
   }
 
-  private runAction(button: AlertButtonSpec): void {
+  private runAction(button: AlertButtonDefinition): void {
     if (!button.action) {
       return;
     }
@@ -159,8 +159,8 @@ export class AlertHandle {
   }
 
   private toOverlayOptions(): AlertOptions {
-    const { header, subHeader, message, cssClass, backdropDismiss } = this.spec;
-    const buttons: AlertButton[] = this.spec.buttons.map((button) => ({
+    const { header, subHeader, message, cssClass, backdropDismiss } = this.definition;
+    const buttons: AlertButton[] = this.definition.buttons.map((button) => ({
       text: button.text,
       role: button.role,
       cssClass: button.cssClass,

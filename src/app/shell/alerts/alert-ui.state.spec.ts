@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideStore, Store } from '@ngxs/store';
-import { AlertHandle, AlertSpec } from './alert-handle';
+import { AlertHandle, AlertDefinition } from './alert-handle';
 import { AlertRegistry } from './alert-registry.service';
 import { AddAlertToQueue, CloseAllAlerts, DisplayNextAlert } from './alert-ui.actions';
 import { AlertUIStateModel } from './alert-ui.model';
@@ -33,7 +33,7 @@ describe('AlertUIState', () => {
   const queueState = (): AlertUIStateModel => store.selectSnapshot((s) => s.alertUI);
 
   /** A dialog with an OK button (cancel role) and, optionally, a second plain button. */
-  function alert(name: string, overrides: Partial<AlertSpec> = {}): AlertHandle {
+  function alert(name: string, overrides: Partial<AlertDefinition> = {}): AlertHandle {
     return new AlertHandle(controller, {
       header: name,
       message: `${name} message`,
@@ -47,7 +47,7 @@ describe('AlertUIState', () => {
   }
 
   const element = (handle: AlertHandle): FakeAlertElement | undefined =>
-    controller.created.find((candidate) => candidate.options.header === handle.spec.header);
+    controller.created.find((candidate) => candidate.options.header === handle.definition.header);
 
   const headersOnScreen = (): string[] => controller.onScreen.map((candidate) => candidate.options.header ?? '');
 
@@ -244,8 +244,8 @@ describe('AlertHandle buttons', () => {
     log = [];
   });
 
-  async function shown(spec: AlertSpec): Promise<FakeAlertElement> {
-    const handle = new AlertHandle(controller, spec);
+  async function shown(definition: AlertDefinition): Promise<FakeAlertElement> {
+    const handle = new AlertHandle(controller, definition);
     await handle.show();
     return controller.last!;
   }

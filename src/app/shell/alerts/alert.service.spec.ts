@@ -113,20 +113,20 @@ describe('AlertService', () => {
 
     it.each(table)('%s (message "%s") gives "%s" with "%s"', async (code, message, header, body, shownCode) => {
       await service.presentAlertByErrorCode(code, message);
-      const { spec } = only();
-      expect(spec.header).toBe(header);
-      expect(spec.message).toBe(body);
-      expect(spec.subHeader).toBe(`Code: ${shownCode}`);
-      expect(spec.buttons).toEqual([
+      const { definition } = only();
+      expect(definition.header).toBe(header);
+      expect(definition.message).toBe(body);
+      expect(definition.subHeader).toBe(`Code: ${shownCode}`);
+      expect(definition.buttons).toEqual([
         { text: 'GLOBAL.CLOSE', role: 'cancel', cssClass: 'single-button-alert-confirm', action: undefined },
       ]);
-      expect(spec.backdropDismiss).toBe(true);
+      expect(definition.backdropDismiss).toBe(true);
     });
 
     it('shows the configured member-gets-member message once one has arrived', async () => {
       AlertService.ERROR_MESSAGE_MGM = 'Dieser Code ist unbekannt.';
       await service.presentAlertByErrorCode('0015', '');
-      expect(only().spec.message).toBe('Dieser Code ist unbekannt.');
+      expect(only().definition.message).toBe('Dieser Code ist unbekannt.');
     });
 
     it('shows server texts as text, never as markup', async () => {
@@ -134,7 +134,7 @@ describe('AlertService', () => {
       await service.presentAlertByErrorCode('0015', '<b>fett</b>');
       AlertService.ERROR_MESSAGE_MGM = '<script>x()</script>';
       await service.presentAlertByErrorCode('0015', '');
-      expect(queued.map((alert) => alert.spec.message)).toEqual([
+      expect(queued.map((alert) => alert.definition.message)).toEqual([
         '&lt;img src=x onerror=&quot;alert(1)&quot;&gt;Tom &amp; Jerry',
         '&lt;b&gt;fett&lt;/b&gt;',
         '&lt;script&gt;x()&lt;/script&gt;',
@@ -144,21 +144,21 @@ describe('AlertService', () => {
 
   it('gives the QR error alert for "0021" when asked directly', async () => {
     await service.presentQrCampaignErrorAlert('0021');
-    const { spec } = only();
-    expect(spec.header).toBe('QR_SCANNER.ERROR_HEADLINE');
-    expect(spec.message).toBe('QR_SCANNER.QR_UNKNOWN_ERROR_RESPONSE');
-    expect(spec.subHeader).toBe('Code: 0021');
+    const { definition } = only();
+    expect(definition.header).toBe('QR_SCANNER.ERROR_HEADLINE');
+    expect(definition.message).toBe('QR_SCANNER.QR_UNKNOWN_ERROR_RESPONSE');
+    expect(definition.subHeader).toBe('Code: 0021');
   });
 
   it('shows the presenter\'s own code when the chat asks without one', async () => {
     await service.presentFirebaseNotFullyConfiguredAlert();
     await service.presentWrongFirebaseprojectLinkedAlert();
-    expect(queued.map((alert) => alert.spec.subHeader)).toEqual(['Code: 0019', 'Code: 0020']);
+    expect(queued.map((alert) => alert.definition.subHeader)).toEqual(['Code: 0019', 'Code: 0020']);
   });
 
   it('leaves the subheader out when a caller gives no code', async () => {
     await service.presentGenericErrorAlert();
-    expect(only().spec.subHeader).toBe('');
+    expect(only().definition.subHeader).toBe('');
   });
 
   it('escapes the parameters of translation texts', () => {
@@ -183,7 +183,7 @@ describe('AlertService', () => {
   describe('builders', () => {
     const action = () => undefined;
     const buttons = (alert: AlertHandle) =>
-      alert.spec.buttons.map(({ text, role, cssClass, action: run }) => ({ text, role, cssClass, runs: run }));
+      alert.definition.buttons.map(({ text, role, cssClass, action: run }) => ({ text, role, cssClass, runs: run }));
 
     it.each([
       [
@@ -239,8 +239,8 @@ describe('AlertService', () => {
     ] as const)('%s builds its buttons in screen order', (_name, build, expected, tapOutside) => {
       const alert = build();
       expect(buttons(alert)).toEqual(expected);
-      expect(alert.spec.backdropDismiss).toBe(tapOutside);
-      expect(alert.spec.header).toBe('H');
+      expect(alert.definition.backdropDismiss).toBe(tapOutside);
+      expect(alert.definition.header).toBe('H');
       expect(queued).toHaveLength(0);
     });
   });

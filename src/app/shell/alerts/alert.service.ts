@@ -4,7 +4,7 @@ import { Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
 import { Logger } from '../services/logger';
 import { AlertErrorCodes } from './alert-error-codes';
-import { AlertHandle, AlertSpec } from './alert-handle';
+import { AlertHandle, AlertDefinition } from './alert-handle';
 import { escapeHtml, escapeHtmlParams } from './alert-html';
 import { AddAlertToQueue, CloseAllAlerts } from './alert-ui.actions';
 
@@ -103,8 +103,8 @@ export class AlertService {
   // Dialog builders: each returns a dialog that is not queued yet.
 
   /** A dialog of any shape; the named builders below fix the usual ones. */
-  buildAlert(spec: AlertSpec): AlertHandle {
-    return new AlertHandle(this.alertController, spec, (message, error) => this.reportFailure(message, error));
+  buildAlert(definition: AlertDefinition): AlertHandle {
+    return new AlertHandle(this.alertController, definition, (message, error) => this.reportFailure(message, error));
   }
 
   /** No buttons, and a tap outside does not close it: its owner closes it. */

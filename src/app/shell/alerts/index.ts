@@ -1,5 +1,5 @@
 export { AlertHandle } from './alert-handle';
-export type { AlertButtonSpec, AlertSpec, AlertElementFactory, AlertElementLike } from './alert-handle';
+export type { AlertButtonDefinition, AlertDefinition, AlertElementFactory, AlertElementLike } from './alert-handle';
 export { AlertRegistry } from './alert-registry.service';
 export { AddAlertToQueue, CloseAllAlerts, DisplayNextAlert } from './alert-ui.actions';
 export type { AlertUIStateModel } from './alert-ui.model';
