@@ -3,7 +3,7 @@ import { CapacitorAppInfo } from './app-info';
 import { CapacitorDevicePlatform, DevicePlatform } from './device';
 import { CapacitorNetworkStatusMonitor } from './network';
 import { CapacitorPreferencesStore } from './preferences';
-import { BrowserSecureStorage, SecureStorageUnavailableError } from './secure-storage';
+import { BrowserSecureStorage, KeychainPlugin, KeychainSecureStorage, SecureStorageUnavailableError } from './secure-storage';
 import { CapacitorSplashScreenControl } from './splash-screen';
 
 // The browser implementations, run against the plugins' own web versions.
@@ -24,6 +24,41 @@ describe('browser platform layers', () => {
     const secure = new BrowserSecureStorage();
     expect(await secure.isAvailable()).toBe(false);
     await expect(secure.get('customer')).rejects.toBeInstanceOf(SecureStorageUnavailableError);
+  });
+
+  describe('the phone secure store over its plugin', () => {
+    // Behaves like the plugin: a read of a missing key rejects, just as a failed read does.
+    function plugin(failReads = false): KeychainPlugin & { data: Map<string, string> } {
+      const data = new Map<string, string>();
+      return {
+        data,
+        keys: async () => ({ value: [...data.keys()] }),
+        get: async ({ key }) => {
+          if (failReads || !data.has(key)) throw new Error('Item with given key does not exist');
+          return { value: data.get(key)! };
+        },
+        set: async ({ key, value }) => (data.set(key, value), { value: true }),
+        remove: async ({ key }) => {
+          if (!data.delete(key)) throw new Error('Item with given key does not exist');
+          return { value: true };
+        },
+      };
+    }
+
+    it('reads a missing key as nothing stored and removes it without failing', async () => {
+      const secure = new KeychainSecureStorage(plugin());
+      expect(await secure.isAvailable()).toBe(true);
+      expect(await secure.get('customer')).toBeNull();
+      await expect(secure.remove('customer')).resolves.toBeUndefined();
+      await secure.set('customer', '{"id":1}');
+      expect(await secure.get('customer')).toBe('{"id":1}');
+    });
+
+    it('passes a failed read of a stored key on instead of reading it as absent', async () => {
+      const failing = plugin(true);
+      failing.data.set('customer', '{"id":1}');
+      await expect(new KeychainSecureStorage(failing).get('customer')).rejects.toThrow();
+    });
   });
 
   it('the network monitor reports the browser status and registers a removable listener', async () => {

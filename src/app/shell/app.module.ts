@@ -9,7 +9,7 @@ import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
 import { CapacitorDevicePlatform, DevicePlatform } from '../platform/device';
 import { CapacitorNetworkStatusMonitor, NetworkStatusMonitor } from '../platform/network';
 import { CapacitorPreferencesStore, PreferencesStore } from '../platform/preferences';
-import { BrowserSecureStorage, SecureStorage } from '../platform/secure-storage';
+import { provideSecureStorage } from '../platform/secure-storage';
 import { CapacitorSplashScreenControl, SplashScreenControl } from '../platform/splash-screen';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
@@ -49,7 +49,7 @@ registerAppLocales();
     { provide: LOCALE_ID, useClass: DynamicLocaleId },
     provideLegacyDatabase(),
     { provide: PreferencesStore, useClass: CapacitorPreferencesStore },
-    { provide: SecureStorage, useClass: BrowserSecureStorage },
+    provideSecureStorage(),
     { provide: NetworkStatusMonitor, useClass: CapacitorNetworkStatusMonitor },
     { provide: AppInfo, useClass: CapacitorAppInfo },
     { provide: SplashScreenControl, useClass: CapacitorSplashScreenControl },
