@@ -2,11 +2,11 @@
  * Campaign road: a customer who stays logged in from an earlier run gets the campaigns of both
  * server formats, legacy list first, and the app keeps them on the device per customer.
  */
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROOT, startHarness, type Harness, type Session } from './harness';
+import { ROOT, useHarness, type Harness, type Session } from './harness';
 
 const CAMPAIGN_KEY = 'ngxsCampaignStates';
 
@@ -33,17 +33,7 @@ describe('campaigns', () => {
   let h: Harness;
   let session: Session | undefined;
 
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await session?.close();
-    session = undefined;
-    await h.control.reset();
-  });
+  useHarness((ready) => (h = ready));
 
   /** Waits until the app has stored a merged server load for the customer. */
   async function storedStateOf(s: Session, customerId: number): Promise<StoredState> {

@@ -7,9 +7,8 @@
  * what the shipped app would send. Requests to any other outside host are blocked.
  *
  *   let h: Harness;
- *   before(async () => { h = await startHarness(); });   // builds once unless E2E_REUSE_DIST=1
- *   after(() => h.close());
- *   beforeEach(() => h.control.reset());                 // back end data, rules, recorded requests
+ *   useHarness((ready) => (h = ready));   // builds once unless E2E_REUSE_DIST=1; before each test the
+ *                                         // sessions are closed and the back end is reset
  *   it('...', async () => {
  *     const s = await h.newSession();                    // fresh context: empty storage
  *     await s.setPreference('customer', {...});          // before the app starts
@@ -20,6 +19,7 @@
  *   });
  */
 import { execFileSync, execSync, spawnSync } from 'node:child_process';
+import { after, before, beforeEach } from 'node:test';
 import { createHmac } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -229,6 +229,8 @@ export interface Harness {
   control: ControlClient;
   /** A fresh browser context (empty storage) with the app's API routed to the dev back end. */
   newSession(): Promise<Session>;
+  /** Closes every session opened so far. */
+  closeSessions(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -270,6 +272,10 @@ export async function startHarness(options: StartOptions = {}): Promise<Harness>
       sessions.add(session);
       return session;
     },
+    async closeSessions() {
+      for (const s of sessions) await s.close().catch(() => undefined);
+      sessions.clear();
+    },
     async close() {
       for (const s of sessions) await s.close().catch(() => undefined);
       await browser.close().catch(() => undefined);
@@ -277,6 +283,26 @@ export async function startHarness(options: StartOptions = {}): Promise<Harness>
       dropSnapshot();
     },
   };
+}
+
+/**
+ * The set-up a browser-test file shares: one harness for the file and, before each test, the previous
+ * test's sessions closed and the back end's data, rules and recorded requests reset. `ready` receives
+ * the harness once it has started.
+ */
+export function useHarness(ready: (harness: Harness) => void, options: StartOptions = {}): void {
+  let harness: Harness | undefined;
+  before(async () => {
+    harness = await startHarness(options);
+    ready(harness);
+  });
+  after(async () => {
+    await harness?.close();
+  });
+  beforeEach(async () => {
+    await harness?.closeSessions();
+    await harness?.control.reset();
+  });
 }
 
 export class Session {

@@ -3,10 +3,10 @@
  * waits while the app fetches the configuration again, offers "Erneut versuchen" once those attempts
  * have run out, and that button restarts the app, which then loads the configuration afresh.
  */
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { appConfigPath, startHarness, type Harness, type Session } from './harness';
+import { appConfigPath, useHarness, type Harness, type Session } from './harness';
 
 const VISIBLE = { visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions;
 
@@ -27,17 +27,7 @@ describe('offline page', () => {
   let h: Harness;
   let session: Session | undefined;
 
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await session?.close();
-    session = undefined;
-    await h.control.reset();
-  });
+  useHarness((ready) => (h = ready));
 
   /** The configuration requests the back end has seen so far. */
   async function configRequests(): Promise<number> {

@@ -3,11 +3,11 @@
  * keeps a copy on the device, falls back to that copy when the back end fails, and
  * shows the German texts with the client's override merged over them.
  */
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { appConfigPath, ROOT, startHarness, textOf, type Harness, type Session } from './harness';
+import { appConfigPath, ROOT, useHarness, textOf, type Harness, type Session } from './harness';
 
 const APP_CONFIG_KEY = 'app-config';
 
@@ -15,17 +15,7 @@ describe('start-up', () => {
   let h: Harness;
   let session: Session | undefined;
 
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await session?.close();
-    session = undefined;
-    await h.control.reset();
-  });
+  useHarness((ready) => (h = ready));
 
   async function startApp(s: Session) {
     const page = await s.open('/');
