@@ -51,7 +51,7 @@ export async function ensureChromium() {
   banner('Installing Debian chromium');
   const env = { DEBIAN_FRONTEND: 'noninteractive' };
   if ((await run('apt-get', ['update'], { env })) !== 0) return null;
-  if ((await run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env })) !== 0) return null;
+  if ((await run('apt-get', ['install', '-y', 'chromium'], { env })) !== 0) return null;
   return findChromium();
 }
 
