@@ -105,3 +105,19 @@ export interface AccountRecord {
 
 /** Text that the display getters answer while no customer is held. */
 export const CUSTOMER_DATA_ERROR = 'Error retrieving customer data';
+
+/** A customer record as a log line may show it: everything but the api token. Older app versions kept it as JSON text. */
+export function customerForLog(record: unknown): unknown {
+  if (typeof record === 'string') {
+    try {
+      return customerForLog(JSON.parse(record));
+    } catch {
+      return '(unreadable record)';
+    }
+  }
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+    return record;
+  }
+  const { api_token: _token, ...rest } = record as Record<string, unknown>;
+  return rest;
+}

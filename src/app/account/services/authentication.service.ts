@@ -20,14 +20,10 @@ import {
   LoginRequest,
   NewPasswordRequest,
   PasswordResetRequest,
+  customerForLog,
 } from '../models/customer.model';
-import {
-  AuthOperationCancelledError,
-  MalformedCustomerReplyError,
-  describeFailure,
-  failureStatus,
-  redactHttpFailure,
-} from './auth-failure';
+import { describeFailure, failureStatus } from '../../shell/services/request-failure';
+import { AuthOperationCancelledError, MalformedCustomerReplyError, redactHttpFailure } from './auth-failure';
 import { LegacyStorageService } from './legacy-storage.service';
 
 /** Retries of the persistent login after a failed check, per run. */
@@ -57,23 +53,6 @@ function isDisabled(record: Customer): boolean {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A record as the log may show it: everything but the token. */
-function withoutToken(record: unknown): unknown {
-  if (typeof record === 'string') {
-    // Older versions may have kept the record as JSON text.
-    try {
-      return withoutToken(JSON.parse(record));
-    } catch {
-      return '(unreadable record)';
-    }
-  }
-  if (!isRecord(record)) {
-    return record;
-  }
-  const { api_token: _token, ...rest } = record;
-  return rest;
 }
 
 function joinNames(...parts: Array<string | undefined | null>): string {
@@ -145,8 +124,8 @@ export class AuthenticationService {
     const session = this.session;
     const oldUser = await this.readLegacyRecord('user');
     const oldCustomer = await this.readLegacyRecord('customer');
-    Logger.info('[AuthenticationService] oldUser ', withoutToken(oldUser));
-    Logger.info('[AuthenticationService] oldCustomer ', withoutToken(oldCustomer));
+    Logger.info('[AuthenticationService] oldUser ', customerForLog(oldUser));
+    Logger.info('[AuthenticationService] oldCustomer ', customerForLog(oldCustomer));
     if (oldUser !== null || oldCustomer !== null) {
       this.legacyDataPending = true;
     }

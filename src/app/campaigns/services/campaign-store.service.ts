@@ -2,10 +2,11 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of, take, throwError } from 'rxjs';
 import { Customer } from '../../account/models/customer.model';
-import { BaseConfig, fillPathTemplate } from '../../shell/config/base-config';
+import { BaseConfig } from '../../shell/config/base-config';
 import { ImagePreloaderService } from '../../shell/services/image-preloader.service';
 import { LocalConfigService } from '../../shell/services/local-config.service';
 import { Logger } from '../../shell/services/logger';
+import { describeFailure } from '../../shell/services/request-failure';
 import { StorageService, StoredCampaignState } from '../../shell/services/storage.service';
 import { legacyRecordProblem, v3RecordProblem } from '../models/campaign-record-check';
 import { LegacyCampaignListReply, ScratchSyncReply, ScratchSyncRequest, V3CampaignListReply } from '../models/campaign-reply.model';
@@ -41,13 +42,19 @@ export class CampaignStoreService {
 
   getCampaignDataFromServer(customer: Customer): Observable<LegacyCampaignListReply> {
     return this.http
-      .get<LegacyCampaignListReply>(this.plainUrl(BaseConfig.api.campaigns, customer, customer.id), { headers: JSON_HEADERS })
+      .get<LegacyCampaignListReply>(
+        LocalConfigService.getDirectURL(BaseConfig.api.campaigns, customer.api_token ?? '', customer.id),
+        { headers: JSON_HEADERS },
+      )
       .pipe(take(1));
   }
 
   getV3CampaignDataFromServer(customer: Customer): Observable<V3CampaignListReply> {
     return this.http
-      .get<V3CampaignListReply>(this.plainUrl(BaseConfig.api.v3campaigns, customer, customer.id), { headers: JSON_HEADERS })
+      .get<V3CampaignListReply>(
+        LocalConfigService.getDirectURL(BaseConfig.api.v3campaigns, customer.api_token ?? '', customer.id),
+        { headers: JSON_HEADERS },
+      )
       .pipe(take(1));
   }
 
@@ -244,7 +251,7 @@ export class CampaignStoreService {
           }
         },
         error: (error: unknown) => {
-          Logger.error('[CampaignStoreService] Detected Error during Scratch Sync Request', [this.describeFailure(error)]);
+          Logger.error('[CampaignStoreService] Detected Error during Scratch Sync Request', [describeFailure(error)]);
           if (error instanceof HttpErrorResponse && error.status === 404) {
             Logger.error('[CampaignStoreService] Scratch Coupon could not be found');
           }
@@ -273,7 +280,7 @@ export class CampaignStoreService {
       }
     }
     return this.http
-      .put(this.plainUrl(template, customer, customer.id, coupon.id), null, { headers: JSON_HEADERS })
+      .put(LocalConfigService.getDirectURL(template, customer.api_token, customer.id, coupon.id), null, { headers: JSON_HEADERS })
       .pipe(take(1));
   }
 
@@ -286,7 +293,9 @@ export class CampaignStoreService {
       return of(false);
     }
     return this.http
-      .get<unknown>(this.plainUrl(BaseConfig.api.v3redeemDetection, customer, couponId), { headers: JSON_HEADERS })
+      .get<unknown>(LocalConfigService.getDirectURL(BaseConfig.api.v3redeemDetection, customer.api_token, couponId), {
+        headers: JSON_HEADERS,
+      })
       .pipe(
         take(1),
         map((body) => body === true),
@@ -312,10 +321,6 @@ export class CampaignStoreService {
   }
 
   // ---- helpers ----
-
-  private plainUrl(template: string, customer: Customer, ...values: (string | number | undefined | null)[]): string {
-    return `${LocalConfigService.getBaseURL()}${fillPathTemplate(template, ...values.map((v) => String(v)))}?api_token=${customer.api_token}`;
-  }
 
   private transformedLoad(lists: CampaignLists): CampaignStateModel {
     return {
@@ -345,13 +350,5 @@ export class CampaignStoreService {
 
   private idOf(record: unknown): unknown {
     return record && typeof record === 'object' ? (record as { id?: unknown }).id : undefined;
-  }
-
-  /** The failure without the request address, which carries the customer's api token. */
-  private describeFailure(error: unknown): unknown {
-    if (error instanceof HttpErrorResponse) {
-      return { status: error.status, statusText: error.statusText, error: error.error };
-    }
-    return error instanceof Error ? error.message : error;
   }
 }

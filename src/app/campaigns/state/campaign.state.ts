@@ -2,9 +2,10 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Action, NgxsOnInit, State, StateContext, Store } from '@ngxs/store';
 import { Subscription, filter, firstValueFrom, take, tap } from 'rxjs';
-import { Customer } from '../../account/models/customer.model';
+import { Customer, customerForLog } from '../../account/models/customer.model';
 import { AuthenticationService } from '../../account/services/authentication.service';
 import { Logger, redactText } from '../../shell/services/logger';
+import { describeFailure } from '../../shell/services/request-failure';
 import { AppSelectors } from '../../shell/state/app.selectors';
 import { CampaignStoreService } from '../services/campaign-store.service';
 import {
@@ -29,25 +30,9 @@ import { CampaignSelectors } from './campaign.selectors';
 
 type Ctx = StateContext<CampaignStateModel>;
 
-/** The customer without the api token, for log lines. */
-function loggableCustomer(customer: Customer | null | undefined): Partial<Customer> | null {
-  if (!customer) {
-    return null;
-  }
-  const { api_token: _token, ...rest } = customer;
-  return rest;
-}
-
 function failureMessage(error: unknown): string | null {
   const message = error instanceof Error || error instanceof HttpErrorResponse ? error.message : null;
   return message ? redactText(message) : null;
-}
-
-function describeFailure(error: unknown): unknown {
-  if (error instanceof HttpErrorResponse) {
-    return { status: error.status, statusText: error.statusText, error: error.error };
-  }
-  return failureMessage(error) ?? error;
 }
 
 function sameCustomer(a: Customer | null | undefined, b: Customer | null | undefined): boolean {
@@ -117,7 +102,7 @@ export class CampaignState implements NgxsOnInit {
         .subscribe((customer) => {
           Logger.info(
             '[CampaignState] Detected Login. Initializing automatic Campaign Update on User change. Current User:',
-            [loggableCustomer(customer)],
+            [customerForLog(customer)],
           );
           this.store.dispatch(new UpdateCurrentCustomer()).subscribe({
             complete: () => this.registerWatchers(),
@@ -139,7 +124,7 @@ export class CampaignState implements NgxsOnInit {
       this.authService.customer.subscribe((customer) => {
         Logger.info(
           '[CampaignState] Detected User Change. Triggering automatic Campaign Update on User change. Current User:',
-          [loggableCustomer(customer)],
+          [customerForLog(customer)],
         );
         if (customer) {
           this.store.dispatch(new UpdateCurrentCustomer()).subscribe({

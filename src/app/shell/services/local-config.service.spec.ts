@@ -165,6 +165,12 @@ describe('LocalConfigService', () => {
       );
     });
 
+    it('builds the direct form: base URL, filled path, the token and nothing else', () => {
+      expect(LocalConfigService.getDirectURL(LocalConfigService.base.api.campaignRedeem, 'tok', 5, 301)).toBe(
+        'https://api.example.test/base/customers/5/campaigns/301?api_token=tok',
+      );
+    });
+
     it.each([
       ['de', 'd. MMMM yyyy', 'd. MMMM yyyy - HH:mm'],
       ['fr', 'd MMMM yyyy', 'd MMMM yyyy - HH:mm'],

@@ -78,6 +78,14 @@ export class LocalConfigService {
     return fillPathTemplate(template, ...values);
   }
 
+  /**
+   * The direct URL form: base URL, the filled template and "?api_token=" with the token, nothing else
+   * (the token goes in as it is, as the back end expects it).
+   */
+  static getDirectURL(template: string, apiToken: string, ...values: ReadonlyArray<string | number | null | undefined>): string {
+    return `${LocalConfigService.getBaseURL()}${fillPathTemplate(template, ...values.map((v) => String(v)))}?api_token=${apiToken}`;
+  }
+
   getDateFormat(): string | undefined {
     return LocalConfigService.base.dateFormats.date[LocalConfigService.app.locale];
   }
