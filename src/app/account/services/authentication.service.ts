@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Store } from '@ngxs/store';
 import { BehaviorSubject, Observable, Subscription, catchError, filter, firstValueFrom, map, take, throwError } from 'rxjs';
@@ -103,6 +103,11 @@ export class AuthenticationService {
    * place, they would be migrated at the next start ahead of the cached customer and replace that login.
    */
   private legacyDataPending = false;
+
+  constructor() {
+    // A restart of the app replaces this service: its waits, retries and requests end with it.
+    inject(DestroyRef).onDestroy(() => this.startNewSession());
+  }
 
   // --- start-up and state ---
 

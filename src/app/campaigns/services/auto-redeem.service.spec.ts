@@ -92,6 +92,15 @@ describe('AutoRedeemService', () => {
     vi.restoreAllMocks();
   });
 
+  it('stops polling when the app is torn down for a restart', () => {
+    openDialog(detectable(1));
+    cancelDialog(detectable(2));
+    TestBed.resetTestingModule();
+    vi.advanceTimersByTime(60000);
+    expect(checks).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   describe('foreground', () => {
     it('checks every 3 s while the dialog is open, with the current customer', () => {
       const coupon = detectable(1);

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Actions, Store, ofActionSuccessful } from '@ngxs/store';
 import { Observable, Subscription, catchError, defer, finalize, interval, of, take } from 'rxjs';
 import { Customer } from '../../account/models/customer.model';
@@ -46,6 +46,15 @@ export class AutoRedeemService {
    * the same coupon start, or one redemption would reload twice and show two success alerts.
    */
   private readonly checksInFlight = new Set<number>();
+
+  constructor() {
+    // A restart of the app replaces this service; its watchers and polling must end with the old one.
+    inject(DestroyRef).onDestroy(() => {
+      for (const subscription of [this.foregroundWatcher, this.backgroundWatcher, this.foregroundRepetition, this.backgroundRepetition]) {
+        subscription?.unsubscribe();
+      }
+    });
+  }
 
   setupAutoRedeemDetection(): void {
     this.setupForegroundDetection();

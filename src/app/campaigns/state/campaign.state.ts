@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Action, NgxsOnInit, State, StateContext, Store } from '@ngxs/store';
 import { Subscription, filter, firstValueFrom, take, tap } from 'rxjs';
 import { Customer, customerForLog } from '../../account/models/customer.model';
@@ -63,6 +63,11 @@ export class CampaignState implements NgxsOnInit {
   /** Bookkeeping of the running merge; kept out of the record so the record stays plain data. */
   private mergeRunning = false;
   private readonly subscriptions = new Subscription();
+
+  constructor() {
+    // A restart of the app replaces the store; the old state's watchers must not go on reloading.
+    inject(DestroyRef).onDestroy(() => this.subscriptions.unsubscribe());
+  }
 
   ngxsOnInit(): void {
     this.subscriptions.add(
