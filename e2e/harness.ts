@@ -18,10 +18,10 @@
  *     const sent = await h.control.requests({ path: '/v5/customers/me' });
  *   });
  */
-import { execFileSync, execSync, spawnSync } from 'node:child_process';
+import { execFileSync, execSync } from 'node:child_process';
 import { after, before, beforeEach } from 'node:test';
 import { createHmac } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page, type Request } from 'playwright-core';
 import { createDevBackend, type DevBackend } from '../dev-backend/server';
@@ -32,7 +32,6 @@ export const ROOT = resolve(__dirname, '..');
 export const APP_DIR = join(ROOT, 'dist', 'app', 'browser');
 const ARTIFACTS = join(ROOT, 'e2e', '.artifacts');
 /** Held while a production build writes dist/ (the scripts take it too). */
-const BUILD_LOCK = join(ARTIFACTS, 'build.lock');
 
 /** Flags that keep chromium quiet and local: no GPU, no QUIC, no calls home. */
 export const CHROMIUM_ARGS = [
@@ -100,34 +99,13 @@ function snapshotBuild(): string {
  * A lock folder keeps test files that run side by side from building over each other.
  */
 export function ensureProductionBuild(): void {
-  const hasBuild = existsSync(join(APP_DIR, 'index.html'));
-  if (process.env.E2E_REUSE_DIST === '1' && hasBuild) return;
-  mkdirSync(ARTIFACTS, { recursive: true });
-  const lock = BUILD_LOCK;
-  const deadline = Date.now() + 10 * 60_000;
-  for (;;) {
-    try {
-      mkdirSync(lock);
-      break;
-    } catch {
-      // Someone else builds; a lock older than ten minutes is left from a killed run.
-      if (existsSync(lock) && Date.now() - statSync(lock).mtimeMs > 10 * 60_000) rmSync(lock, { recursive: true, force: true });
-      if (Date.now() > deadline) throw new Error('timed out waiting for another production build');
-      spawnSync('sleep', ['1']);
-      continue;
-    }
-  }
-  try {
-    if (process.env.E2E_REUSE_DIST === '1' && existsSync(join(APP_DIR, 'index.html'))) return;
-    execFileSync(process.execPath, [join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', '--configuration', 'production'], {
-      cwd: ROOT,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-    });
-    process.env.E2E_REUSE_DIST = '1';
-  } finally {
-    rmSync(lock, { recursive: true, force: true });
-  }
+  if (process.env.E2E_REUSE_DIST === '1' && existsSync(join(APP_DIR, 'index.html'))) return;
+  // The build and its lock live in one place, shared with the test runner script.
+  execFileSync(process.execPath, [join(ROOT, 'scripts', 'build-production.mjs')], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  process.env.E2E_REUSE_DIST = '1';
 }
 
 // ---------------------------------------------------------------------------------------------
