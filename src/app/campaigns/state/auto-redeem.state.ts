@@ -2,8 +2,7 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Action, NgxsOnInit, State, StateContext, Store } from '@ngxs/store';
 import { patch } from '@ngxs/store/operators';
 import { Subscription } from 'rxjs';
-import { Logger } from '../../shell/services/logger';
-import { AppSelectors } from '../../shell/state/app.selectors';
+import { initializeAtEachAppConfig } from '../../shell/state/app-config-initialization';
 import {
   AddCouponForBackgroundRedeemTracking,
   AddCouponForForegroundRedeemTracking,
@@ -41,14 +40,14 @@ export class AutoRedeemState implements NgxsOnInit {
 
   ngxsOnInit(): void {
     this.subscriptions.add(
-      this.store.select(AppSelectors.getAppConfig).subscribe((appConfig) => {
-        if (appConfig) {
-          Logger.info('[AutoRedeemState] App is ready. Attempt to initialize AutoRedeem.');
-          this.store.dispatch(new InitializeAutoRedeemEnvironment(appConfig));
-        } else {
-          Logger.info('[AutoRedeemState] Automatic load of AutoRedeem not possible. App is not ready yet.');
-        }
-      }),
+      initializeAtEachAppConfig(
+        this.store,
+        {
+          ready: '[AutoRedeemState] App is ready. Attempt to initialize AutoRedeem.',
+          notReady: '[AutoRedeemState] Automatic load of AutoRedeem not possible. App is not ready yet.',
+        },
+        (appConfig) => new InitializeAutoRedeemEnvironment(appConfig),
+      ),
     );
   }
 

@@ -6,6 +6,7 @@ import { Customer, customerForLog } from '../../account/models/customer.model';
 import { AuthenticationService } from '../../account/services/authentication.service';
 import { Logger, redactText } from '../../shell/services/logger';
 import { describeFailure } from '../../shell/services/request-failure';
+import { initializeAtEachAppConfig } from '../../shell/state/app-config-initialization';
 import { AppSelectors } from '../../shell/state/app.selectors';
 import { CampaignStoreService } from '../services/campaign-store.service';
 import {
@@ -71,14 +72,14 @@ export class CampaignState implements NgxsOnInit {
 
   ngxsOnInit(): void {
     this.subscriptions.add(
-      this.store.select(AppSelectors.getAppConfig).subscribe((appConfig) => {
-        if (appConfig) {
-          Logger.info('[CampaignState] App is ready. Attempt to initialize Campaigns.');
-          this.store.dispatch(new InitializeCampaignEnvironment(appConfig));
-        } else {
-          Logger.info('[CampaignState] Automatic load of Campaigns not possible. App is not ready yet.');
-        }
-      }),
+      initializeAtEachAppConfig(
+        this.store,
+        {
+          ready: '[CampaignState] App is ready. Attempt to initialize Campaigns.',
+          notReady: '[CampaignState] Automatic load of Campaigns not possible. App is not ready yet.',
+        },
+        (appConfig) => new InitializeCampaignEnvironment(appConfig),
+      ),
     );
 
     this.subscriptions.add(

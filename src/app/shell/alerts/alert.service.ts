@@ -114,12 +114,7 @@ export class AlertService {
 
   /** One button with the cancel role: its action also runs on a tap outside. */
   generateSingleButtonAlert(header: string, message: string, buttonText: string, action?: Action): AlertHandle {
-    return this.buildAlert({
-      header,
-      message,
-      buttons: [{ text: buttonText, role: 'cancel', cssClass: 'single-button-alert-confirm', action }],
-      backdropDismiss: true,
-    });
+    return this.buildSingleButton(header, undefined, message, buttonText, action);
   }
 
   generateSingleButtonAlertWithSubheader(
@@ -129,13 +124,7 @@ export class AlertService {
     buttonText: string,
     action?: Action,
   ): AlertHandle {
-    return this.buildAlert({
-      header,
-      subHeader: subheader,
-      message,
-      buttons: [{ text: buttonText, role: 'cancel', cssClass: 'single-button-alert-confirm', action }],
-      backdropDismiss: true,
-    });
+    return this.buildSingleButton(header, subheader, message, buttonText, action);
   }
 
   /** Cancel (with the cancel role, so a tap outside runs it) first, confirm second. */
@@ -213,6 +202,22 @@ export class AlertService {
         { text: cancelText, action: cancelAction },
         { text: confirmText, action: confirmAction },
       ],
+      backdropDismiss: true,
+    });
+  }
+
+  private buildSingleButton(
+    header: string,
+    subHeader: string | undefined,
+    message: string,
+    buttonText: string,
+    action: Action | undefined,
+  ): AlertHandle {
+    return this.buildAlert({
+      header,
+      ...(subHeader === undefined ? {} : { subHeader }),
+      message,
+      buttons: [{ text: buttonText, role: 'cancel', cssClass: 'single-button-alert-confirm', action }],
       backdropDismiss: true,
     });
   }

@@ -64,7 +64,8 @@ describe('LocalConfigService', () => {
     it('builds the store path with the client id only', () => {
       const url = LocalConfigService.getStoreUrl();
       expect(url).toMatch(/\/v5\/clients\/17\/stores\?\d+$/);
-      expect(url).not.toContain('42');
+      // The app id (42) has no place in the path; the random number after "?" may hold any digits.
+      expect(url.split('?')[0]).not.toContain('42');
     });
 
     it.each([
