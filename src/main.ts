@@ -1,6 +1,6 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
-import { AppModule } from './app/shell/app.module';
+import { AppModule } from './app/app.module';
 import { BuildFlags } from './app/shell/config/build-flags';
 import { AppLauncher, BootControl } from './app/shell/boot-control';
 

@@ -1,4 +1,4 @@
-import { Environment } from '../app/shell/config/environment.model';
+import { Environment } from './environment.model';
 
 // Development values only. The back end is the local development server.
 export const environment: Environment = {

@@ -1,4 +1,4 @@
-import { Environment } from '../app/shell/config/environment.model';
+import { Environment } from './environment.model';
 
 // Release build. Ids, keys and the hashid salt below are placeholders: each deployment supplies its own
 // values by replacing this file at build time; the repository holds no deployment secrets.

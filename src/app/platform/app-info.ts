@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { App } from '@capacitor/app';
-import { BASE_VERSION } from '../shell/config/build-version';
 import { DevicePlatform } from './device';
 
 export interface AppBuildInfo {
@@ -9,6 +8,9 @@ export interface AppBuildInfo {
   /** the build number of the installed app */
   build: string;
 }
+
+/** The version text of this build; the app module provides it, since this layer knows nothing of the app. */
+export const APP_BUILD_VERSION = new InjectionToken<string>('APP_BUILD_VERSION');
 
 /** Version and build of the installed app. */
 export abstract class AppInfo {
@@ -19,6 +21,7 @@ export abstract class AppInfo {
 @Injectable()
 export class CapacitorAppInfo extends AppInfo {
   private readonly device = inject(DevicePlatform);
+  private readonly buildVersion = inject(APP_BUILD_VERSION);
 
   async getInfo(): Promise<AppBuildInfo> {
     if (this.device.isNative()) {
@@ -29,6 +32,6 @@ export class CapacitorAppInfo extends AppInfo {
         // fall through to the build's own version
       }
     }
-    return { version: BASE_VERSION, build: BASE_VERSION };
+    return { version: this.buildVersion, build: this.buildVersion };
   }
 }

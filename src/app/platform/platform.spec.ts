@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { CapacitorAppInfo } from './app-info';
+import { APP_BUILD_VERSION, CapacitorAppInfo } from './app-info';
 import { CapacitorDevicePlatform, DevicePlatform } from './device';
 import { CapacitorNetworkStatusMonitor } from './network';
 import { CapacitorPreferencesStore } from './preferences';
@@ -75,7 +75,11 @@ describe('browser platform layers', () => {
 
   it('a browser is no native app, and its version is the build version', async () => {
     TestBed.configureTestingModule({
-      providers: [{ provide: DevicePlatform, useClass: CapacitorDevicePlatform }, CapacitorAppInfo],
+      providers: [
+        { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
+        { provide: APP_BUILD_VERSION, useValue: '3.11.10' },
+        CapacitorAppInfo,
+      ],
     });
     expect(TestBed.inject(DevicePlatform).isNative()).toBe(false);
     expect(TestBed.inject(DevicePlatform).platform()).toBe('web');

@@ -2,7 +2,7 @@ import { formatDate } from '@angular/common';
 import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DynamicLocaleId, registerAppLocales } from './dynamic-locale-id';
-import { LocalConfigService } from './services/local-config.service';
+import { LocalConfigService } from './urls/local-config.service';
 
 describe('DynamicLocaleId', () => {
   const environment = LocalConfigService.app;

@@ -2,7 +2,7 @@ import { registerLocaleData } from '@angular/common';
 import localeDe from '@angular/common/locales/de';
 import localeEn from '@angular/common/locales/en';
 import localeFr from '@angular/common/locales/fr';
-import { LocalConfigService } from './services/local-config.service';
+import { LocalConfigService } from './urls/local-config.service';
 
 let registered = false;
 

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateLoader } from '@ngx-translate/core';
 import { Observable, catchError, map, of, switchMap } from 'rxjs';
-import { Logger } from './services/logger';
+import { Logger } from './logging/logger';
 
 type Texts = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { redactText } from '../../shell/services/logger';
+import { redactText } from '../../shell/logging/logger';
 
 /**
  * Rejection of an operation that a logout or a newer login made obsolete. Callers of `login` can tell it

@@ -3,9 +3,9 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Store } from '@ngxs/store';
 import { BehaviorSubject, Observable, Subscription, catchError, filter, firstValueFrom, map, take, throwError } from 'rxjs';
-import { LocalConfigService } from '../../shell/services/local-config.service';
-import { Logger } from '../../shell/services/logger';
-import { StorageService } from '../../shell/services/storage.service';
+import { LocalConfigService } from '../../shell/urls/local-config.service';
+import { Logger } from '../../shell/logging/logger';
+import { StorageService } from '../../shell/storage/storage.service';
 import { AppSelectors } from '../../shell/state/app.selectors';
 import {
   AccountRecord,
@@ -22,7 +22,7 @@ import {
   PasswordResetRequest,
   customerForLog,
 } from '../models/customer.model';
-import { describeFailure, failureStatus } from '../../shell/services/request-failure';
+import { describeFailure, failureStatus } from '../../shell/logging/request-failure';
 import { AuthOperationCancelledError, MalformedCustomerReplyError, redactHttpFailure } from './auth-failure';
 import { LegacyStorageService } from './legacy-storage.service';
 

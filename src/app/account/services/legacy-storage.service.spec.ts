@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LegacyDatabase } from '../../shell/legacy-database';
+import { LegacyDatabase } from '../../shell/storage/legacy-database';
 import { LegacyStorageService } from './legacy-storage.service';
 
 class FakeLegacyDatabase extends LegacyDatabase {

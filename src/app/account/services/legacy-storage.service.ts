@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LegacyDatabase } from '../../shell/legacy-database';
+import { LegacyDatabase } from '../../shell/storage/legacy-database';
 
 /** Keys under which app versions 2.x and 3.0 kept their login. */
 export const LEGACY_KEYS = ['user', 'customer'] as const;

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Actions, Store, ofActionDispatched, provideStore } from '@ngxs/store';
 import { Observable, Subject, of } from 'rxjs';
-import { Customer } from '../../account/models/customer.model';
-import { AuthenticationService } from '../../account/services/authentication.service';
+import { AuthenticationService, Customer } from '../../account';
 import { AlertService } from '../../shell/alerts/alert.service';
 import { AppConfig } from '../../shell/models/app-config.model';
 import { V3Coupon } from '../models/v3-coupon.model';

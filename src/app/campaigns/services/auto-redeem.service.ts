@@ -1,10 +1,9 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Actions, Store, ofActionSuccessful } from '@ngxs/store';
 import { Observable, Subscription, catchError, defer, finalize, interval, of, take } from 'rxjs';
-import { Customer } from '../../account/models/customer.model';
-import { AuthenticationService } from '../../account/services/authentication.service';
+import { AuthenticationService, Customer } from '../../account';
 import { AlertService } from '../../shell/alerts/alert.service';
-import { Logger } from '../../shell/services/logger';
+import { Logger } from '../../shell/logging/logger';
 import { V3Coupon } from '../models/v3-coupon.model';
 import { LoadCampaigns } from '../state/campaign.actions';
 import {

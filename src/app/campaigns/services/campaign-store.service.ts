@@ -1,20 +1,21 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of, take, throwError } from 'rxjs';
-import { Customer } from '../../account/models/customer.model';
+import { Customer } from '../../account';
 import { BaseConfig } from '../../shell/config/base-config';
-import { ImagePreloaderService } from '../../shell/services/image-preloader.service';
-import { LocalConfigService } from '../../shell/services/local-config.service';
-import { Logger } from '../../shell/services/logger';
-import { describeFailure } from '../../shell/services/request-failure';
-import { StorageService, StoredCampaignState } from '../../shell/services/storage.service';
+import { ImagePreloaderService } from '../../shell/images/image-preloader.service';
+import { LocalConfigService } from '../../shell/urls/local-config.service';
+import { Logger } from '../../shell/logging/logger';
+import { describeFailure } from '../../shell/logging/request-failure';
+import { StorageService, StoredCampaignState } from '../../shell/storage/storage.service';
 import { legacyRecordProblem, v3RecordProblem } from '../models/campaign-record-check';
 import { LegacyCampaignListReply, ScratchSyncReply, ScratchSyncRequest, V3CampaignListReply } from '../models/campaign-reply.model';
 import { legacyListFor, v3ListFor } from '../models/campaign-types';
 import { Coupon, RawCoupon } from '../models/coupon.model';
 import { ScratchCoupon, ShakeCoupon, TwoLayerCoupon, V3Coupon } from '../models/v3-coupon.model';
-import { compareCampaignDates } from '../state/campaign-dates';
-import { CampaignLists, CampaignStateModel, emptyCampaignLists, storedRecords } from '../state/campaign.model';
+import { compareCampaignDates } from '../models/campaign-dates';
+import { CampaignLists, emptyCampaignLists, storedRecords } from '../models/campaign-lists';
+import type { CampaignStateModel } from '../state/campaign.model';
 
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json', Accept: 'application/json' });
 

@@ -1,8 +1,9 @@
 import { Selector } from '@ngxs/store';
 import { Coupon } from '../models/coupon.model';
 import { CampaignEvent, ScratchCoupon, ShakeCoupon, V3Coupon } from '../models/v3-coupon.model';
-import { compareCampaignDates, nextCalendarDay, parseCampaignDate, startOfDay } from './campaign-dates';
-import { CAMPAIGN_STATE_TOKEN, CampaignCount, CampaignsSnapshot, CampaignStateModel, LIST_NAMES } from './campaign.model';
+import { compareCampaignDates, nextCalendarDay, parseCampaignDate, startOfDay } from '../models/campaign-dates';
+import { LIST_NAMES } from '../models/campaign-lists';
+import { CAMPAIGN_STATE_TOKEN, CampaignCount, CampaignsSnapshot, CampaignStateModel } from './campaign.model';
 
 type AnyCampaignRecord = Coupon | V3Coupon | ScratchCoupon | ShakeCoupon;
 

@@ -2,10 +2,9 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Action, NgxsOnInit, State, StateContext, Store } from '@ngxs/store';
 import { Subscription, filter, firstValueFrom, take, tap } from 'rxjs';
-import { Customer, customerForLog } from '../../account/models/customer.model';
-import { AuthenticationService } from '../../account/services/authentication.service';
-import { Logger, redactText } from '../../shell/services/logger';
-import { describeFailure } from '../../shell/services/request-failure';
+import { AuthenticationService, Customer, customerForLog } from '../../account';
+import { Logger, redactText } from '../../shell/logging/logger';
+import { describeFailure } from '../../shell/logging/request-failure';
 import { initializeAtEachAppConfig } from '../../shell/state/app-config-initialization';
 import { AppSelectors } from '../../shell/state/app.selectors';
 import { CampaignStoreService } from '../services/campaign-store.service';
@@ -17,16 +16,8 @@ import {
   SyncRemoteAndLocalData,
   UpdateCurrentCustomer,
 } from './campaign.actions';
-import {
-  CAMPAIGN_STATE_DEFAULTS,
-  CAMPAIGN_STATE_TOKEN,
-  CampaignErrors,
-  CampaignLists,
-  CampaignStateModel,
-  LIST_NAMES,
-  emptyCampaignLists,
-  storedRecords,
-} from './campaign.model';
+import { CampaignLists, LIST_NAMES, emptyCampaignLists, storedRecords } from '../models/campaign-lists';
+import { CAMPAIGN_STATE_DEFAULTS, CAMPAIGN_STATE_TOKEN, CampaignErrors, CampaignStateModel } from './campaign.model';
 import { CampaignSelectors } from './campaign.selectors';
 
 type Ctx = StateContext<CampaignStateModel>;

@@ -1,4 +1,4 @@
-import { Customer } from '../../account/models/customer.model';
+import { Customer } from '../../account';
 import { RawCoupon } from '../models/coupon.model';
 import { ScratchCoupon, ShakeCoupon, V3Coupon } from '../models/v3-coupon.model';
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/standalone';
 import { Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
-import { Logger } from '../services/logger';
+import { Logger } from '../logging/logger';
 import { AlertErrorCodes } from './alert-error-codes';
 import { AlertHandle, AlertDefinition } from './alert-handle';
 import { escapeHtml, escapeHtmlParams } from './alert-html';

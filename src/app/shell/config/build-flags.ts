@@ -1,5 +1,5 @@
 import { environment } from '../../../environments/environment';
-import { HashidSettings } from './environment.model';
+import { HashidSettings } from '../../../environments/environment.model';
 
 export interface BuildFlags {
   production: boolean;

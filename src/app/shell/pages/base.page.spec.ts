@@ -4,11 +4,11 @@ import { provideStore, State, Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthenticationService } from '../../account/services/authentication.service';
 import { AppInjector } from '../app-injector';
 import { AppConfig } from '../models/app-config.model';
-import { LinkService } from '../services/link.service';
-import { StorageService } from '../services/storage.service';
+import { LinkService } from '../links/link.service';
+import { CustomerSession } from '../session/customer-session';
+import { StorageService } from '../storage/storage.service';
 import { APP_STATE_TOKEN, appStateDefaults, AppStateModel } from '../state/app.model';
 import { BasePage, REGISTERED_NAVIGATION_LINKS } from './base.page';
 
@@ -46,7 +46,7 @@ describe('BasePage', () => {
         provideStore([TestAppState], { developmentMode: true }),
         { provide: LinkService, useValue: linkService },
         { provide: StorageService, useValue: {} },
-        { provide: AuthenticationService, useValue: { isAuthenticated: () => false } },
+        { provide: CustomerSession, useValue: { isAuthenticated: () => false } },
         { provide: TranslateService, useValue: { instant: (key: string) => (key === 'GLOBAL.BACK' ? 'Zurück' : key) } },
       ],
     });

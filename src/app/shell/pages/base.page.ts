@@ -4,13 +4,13 @@ import { Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription } from 'rxjs';
 import { distinctUntilChanged, map } from 'rxjs/operators';
-import { AuthenticationService } from '../../account/services/authentication.service';
 import { AppInjector } from '../app-injector';
 import { AppConfig } from '../models/app-config.model';
-import { LinkService } from '../services/link.service';
-import { LocalConfigService } from '../services/local-config.service';
-import { Logger } from '../services/logger';
-import { StorageService } from '../services/storage.service';
+import { LinkService } from '../links/link.service';
+import { LocalConfigService } from '../urls/local-config.service';
+import { Logger } from '../logging/logger';
+import { CustomerSession } from '../session/customer-session';
+import { StorageService } from '../storage/storage.service';
 import { AppSelectors } from '../state/app.selectors';
 
 /** Screens whose configured menu names every screen can show (titles, links to them). */
@@ -53,7 +53,7 @@ export class BasePage implements OnInit, OnDestroy {
   store: Store;
   linkService: LinkService;
   storageService: StorageService;
-  authenticationService: AuthenticationService;
+  authenticationService: CustomerSession;
   translateService: TranslateService;
   localConfigService: LocalConfigService;
 
@@ -73,7 +73,7 @@ export class BasePage implements OnInit, OnDestroy {
     this.store = injector.get(Store);
     this.linkService = injector.get(LinkService);
     this.storageService = injector.get(StorageService);
-    this.authenticationService = injector.get(AuthenticationService);
+    this.authenticationService = injector.get(CustomerSession);
     this.translateService = injector.get(TranslateService);
     this.localConfigService = injector.get(LocalConfigService);
     this.appConfig$ = this.store.select(AppSelectors.getAppConfig);

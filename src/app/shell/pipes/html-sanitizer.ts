@@ -1,5 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify';
-import { LINK_ATTRIBUTES } from './link-actions';
+import { LINK_ATTRIBUTES } from '../links/link-actions';
 
 /**
  * HTML from the back end, the configuration and news sites is shown as trusted markup, so it is cleaned

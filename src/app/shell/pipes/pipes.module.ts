@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
-import { HtmlFilterPipe } from './html-filter.pipe';
-import { LinkActionsDirective } from './link-actions.directive';
+import { HtmlFilterPipe } from '../links/html-filter.pipe';
+import { LinkActionsDirective } from '../links/link-actions.directive';
 import { SafeHtmlPipe } from './safe-html.pipe';
 import { SanitizeChatMessagePipe } from './sanitize-chat-message.pipe';
 

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Store } from '@ngxs/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LinkService } from '../services/link.service';
+import { LinkService } from '../links/link.service';
 import { PipesModule } from './pipes.module';
 
 type PipeName = 'safeHtml' | 'html_filter' | 'sanitizeChatMessage';

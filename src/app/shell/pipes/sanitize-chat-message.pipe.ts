@@ -1,7 +1,7 @@
 import { inject, Pipe, PipeTransform, SecurityContext } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { createInertContainer } from './html-sanitizer';
-import { setOpenAction } from './link-actions';
+import { setOpenAction } from '../links/link-actions';
 
 const LINK_CLASS = 'ck-link_selected';
 const SYSTEM_TARGET = '_system';

@@ -1,7 +1,7 @@
 import { Store } from '@ngxs/store';
 import { Subscription } from 'rxjs';
 import { AppConfig } from '../models/app-config.model';
-import { Logger } from '../services/logger';
+import { Logger } from '../logging/logger';
 import { AppSelectors } from './app.selectors';
 
 /** The two log lines a state writes while it waits for the configuration. */

@@ -1,5 +1,5 @@
 import { StateToken } from '@ngxs/store';
-import { Environment } from '../config/environment.model';
+import { Environment } from '../../../environments/environment.model';
 import { environment } from '../../../environments/environment';
 import { AppConfig } from '../models/app-config.model';
 import { NetworkStatus } from '../../platform/network';

@@ -4,10 +4,10 @@ import { Observable, firstValueFrom, lastValueFrom } from 'rxjs';
 import { NetworkListenerHandle, NetworkStatusMonitor } from '../../platform/network';
 import { BASE_VERSION } from '../config/build-version';
 import { AppConfig } from '../models/app-config.model';
-import { AppConfigService } from '../services/app-config.service';
-import { ImagePreloaderService } from '../services/image-preloader.service';
-import { Logger } from '../services/logger';
-import { StorageService } from '../services/storage.service';
+import { AppConfigService } from '../config/app-config.service';
+import { ImagePreloaderService } from '../images/image-preloader.service';
+import { Logger } from '../logging/logger';
+import { StorageService } from '../storage/storage.service';
 import {
   AppConfigLoadedFromServer,
   AppConfigLoadedFromStorage,

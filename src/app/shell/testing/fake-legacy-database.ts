@@ -1,4 +1,4 @@
-import { LegacyDatabase } from '../legacy-database';
+import { LegacyDatabase } from '../storage/legacy-database';
 
 /** The older database for tests: fill `data` with what an older app version left behind. */
 export class FakeLegacyDatabase extends LegacyDatabase {

@@ -4,14 +4,14 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { provideStore, State, Store } from '@ngxs/store';
 import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
-import { AuthenticationService } from '../../../account/services/authentication.service';
+import { CustomerSession } from '../../session/customer-session';
 import { SplashScreenControl } from '../../../platform/splash-screen';
 import { FakeSplashScreenControl } from '../../../platform/testing/fake-splash-screen';
 import { AppInjector } from '../../app-injector';
 import { BootControl } from '../../boot-control';
-import { LinkService } from '../../services/link.service';
-import { LocalConfigService } from '../../services/local-config.service';
-import { StorageService } from '../../services/storage.service';
+import { LinkService } from '../../links/link.service';
+import { LocalConfigService } from '../../urls/local-config.service';
+import { StorageService } from '../../storage/storage.service';
 import { APP_STATE_TOKEN, appStateDefaults, InitializationPhase } from '../../state/app.model';
 import { OfflinePage } from './offline.page';
 
@@ -44,7 +44,7 @@ describe('OfflinePage', () => {
         provideTranslateService(),
         { provide: SplashScreenControl, useValue: splash },
         // The page base only holds these for subclasses; this page uses none of them.
-        { provide: AuthenticationService, useValue: {} },
+        { provide: CustomerSession, useValue: {} },
         { provide: LinkService, useValue: {} },
         { provide: StorageService, useValue: {} },
         { provide: LocalConfigService, useValue: {} },

@@ -4,23 +4,24 @@ import { BrowserModule } from '@angular/platform-browser';
 import { IonApp, IonRouterOutlet, provideIonicAngular } from '@ionic/angular/standalone';
 import { NgxsModule } from '@ngxs/store';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { environment } from '../../environments/environment';
-import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
-import { CapacitorDevicePlatform, DevicePlatform } from '../platform/device';
-import { CapacitorNetworkStatusMonitor, NetworkStatusMonitor } from '../platform/network';
-import { CapacitorPreferencesStore, PreferencesStore } from '../platform/preferences';
-import { provideSecureStorage } from '../platform/secure-storage';
-import { CapacitorSplashScreenControl, SplashScreenControl } from '../platform/splash-screen';
+import { environment } from '../environments/environment';
+import { APP_BUILD_VERSION, AppInfo, CapacitorAppInfo } from './platform/app-info';
+import { CapacitorDevicePlatform, DevicePlatform } from './platform/device';
+import { CapacitorNetworkStatusMonitor, NetworkStatusMonitor } from './platform/network';
+import { CapacitorPreferencesStore, PreferencesStore } from './platform/preferences';
+import { provideSecureStorage } from './platform/secure-storage';
+import { CapacitorSplashScreenControl, SplashScreenControl } from './platform/splash-screen';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { AppInjector } from './app-injector';
-import { DynamicLocaleId, registerAppLocales } from './dynamic-locale-id';
-import { provideLegacyDatabase } from './legacy-database';
-import { CampaignState } from '../campaigns/state/campaign.state';
-import { AutoRedeemState } from '../campaigns/state/auto-redeem.state';
-import { AlertUIState } from './alerts/alert-ui.state';
-import { AppState } from './state/app.state';
-import { TranslationLoader } from './translation-loader';
+import { AppInjector } from './shell/app-injector';
+import { BASE_VERSION } from './shell/config/build-version';
+import { DynamicLocaleId, registerAppLocales } from './shell/dynamic-locale-id';
+import { provideLegacyDatabase } from './shell/storage/legacy-database';
+import { provideCustomerSession } from './account';
+import { AutoRedeemState, CampaignState } from './campaigns';
+import { AlertUIState } from './shell/alerts/alert-ui.state';
+import { AppState } from './shell/state/app.state';
+import { TranslationLoader } from './shell/translation-loader';
 
 registerAppLocales();
 
@@ -28,8 +29,7 @@ registerAppLocales();
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    // The named states, in this order: "app", "news", "biologin", "alertUI", "campaigns", "shopNshake",
-    // "storeBranches", "autoRedeem".
+    // The states registered here: "app", "alertUI", "campaigns" and "autoRedeem".
     NgxsModule.forRoot([AppState, AlertUIState, CampaignState, AutoRedeemState], { developmentMode: environment.developerMode }),
     IonApp,
     IonRouterOutlet,
@@ -47,10 +47,12 @@ registerAppLocales();
       loader: provideTranslateLoader(TranslationLoader),
     }),
     { provide: LOCALE_ID, useClass: DynamicLocaleId },
+    provideCustomerSession(),
     provideLegacyDatabase(),
     { provide: PreferencesStore, useClass: CapacitorPreferencesStore },
     provideSecureStorage(),
     { provide: NetworkStatusMonitor, useClass: CapacitorNetworkStatusMonitor },
+    { provide: APP_BUILD_VERSION, useValue: BASE_VERSION },
     { provide: AppInfo, useClass: CapacitorAppInfo },
     { provide: SplashScreenControl, useClass: CapacitorSplashScreenControl },
     { provide: DevicePlatform, useClass: CapacitorDevicePlatform },

@@ -1,10 +1,10 @@
 import { inject, Pipe, PipeTransform } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { Store } from '@ngxs/store';
-import { classifyLink } from '../services/link.service';
-import { Logger } from '../services/logger';
+import { classifyLink } from './link.service';
+import { Logger } from '../logging/logger';
 import { AppSelectors } from '../state/app.selectors';
-import { createInertContainer, sanitizeServerHtml } from './html-sanitizer';
+import { createInertContainer, sanitizeServerHtml } from '../pipes/html-sanitizer';
 import { setOpenAction, setScrollAction } from './link-actions';
 
 const IN_APP_TARGET = '_blank';

@@ -1,4 +1,4 @@
-import { LocalConfigService } from './local-config.service';
+import { LocalConfigService } from '../urls/local-config.service';
 import { Logger, redactText } from './logger';
 
 describe('Logger', () => {

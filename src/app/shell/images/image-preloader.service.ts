@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Logger } from './logger';
+import { Logger } from '../logging/logger';
 
 export enum ImageStatus {
   Loading = 0,

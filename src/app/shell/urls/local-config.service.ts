@@ -5,7 +5,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { environment } from '../../../environments/environment';
 import { BaseConfig, fillPathTemplate } from '../config/base-config';
 import { BASE_VERSION } from '../config/build-version';
-import { Environment } from '../config/environment.model';
+import { Environment } from '../../../environments/environment.model';
 
 /** A query parameter: name and optional value (without a value the name stands alone). */
 export type UrlParameter = readonly [name: string, value?: string | number | boolean | null];

@@ -1,20 +1,20 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
-import { AuthenticationService } from '../account/services/authentication.service';
+import { AuthenticationService } from './account/services/authentication.service';
 import { Store, provideStore } from '@ngxs/store';
-import { NetworkStatusMonitor } from '../platform/network';
-import { PreferencesStore } from '../platform/preferences';
-import { SecureStorage } from '../platform/secure-storage';
-import { FakeNetworkStatusMonitor } from '../platform/testing/fake-network';
-import { FakePreferencesStore } from '../platform/testing/fake-preferences';
-import { FakeSecureStorage } from '../platform/testing/fake-secure-storage';
+import { NetworkStatusMonitor } from './platform/network';
+import { PreferencesStore } from './platform/preferences';
+import { SecureStorage } from './platform/secure-storage';
+import { FakeNetworkStatusMonitor } from './platform/testing/fake-network';
+import { FakePreferencesStore } from './platform/testing/fake-preferences';
+import { FakeSecureStorage } from './platform/testing/fake-secure-storage';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { AppComponent } from './app.component';
-import { AppConfigLoadedFromStorage } from './state/app.actions';
-import { AppState } from './state/app.state';
-import { AutoRedeemService, AutoRedeemState } from '../campaigns';
+import { AppConfigLoadedFromStorage } from './shell/state/app.actions';
+import { AppState } from './shell/state/app.state';
+import { AutoRedeemService, AutoRedeemState } from './campaigns';
 
 describe('AppComponent', () => {
   it('shows the phase and, once a configuration is held, its home page; then starts redeem detection once', async () => {

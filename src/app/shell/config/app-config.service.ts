@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppConfig, AppConfigResponse, ImageFile } from '../models/app-config.model';
-import { LocalConfigService } from './local-config.service';
+import { LocalConfigService } from '../urls/local-config.service';
 
 export const FALLBACK_IMAGE_SOURCES: readonly string[] = [
   '/assets/images/defaultFallbackImages/fallback_square.png',

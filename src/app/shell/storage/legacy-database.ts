@@ -1,6 +1,6 @@
 import { Injectable, Provider } from '@angular/core';
 import localforage from 'localforage';
-import { Logger } from './services/logger';
+import { Logger } from '../logging/logger';
 
 /** Name of the key-value database older app versions kept their data in. */
 export const LEGACY_DATABASE_NAME = '__velmoraapp';

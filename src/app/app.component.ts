@@ -1,10 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngxs/store';
-import { AuthenticationService } from '../account/services/authentication.service';
-import { AutoRedeemSelectors, AutoRedeemService } from '../campaigns';
+import { AuthenticationService } from './account';
+import { AutoRedeemSelectors, AutoRedeemService } from './campaigns';
 import { filter } from 'rxjs';
-import { AppSelectors } from './state/app.selectors';
+import { AppSelectors } from './shell/state/app.selectors';
 
 /** The frame the app starts in until the full root component takes over. */
 @Component({

@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import { Environment } from '../config/environment.model';
+import { Environment } from '../../../environments/environment.model';
 import { LocalConfigService } from './local-config.service';
 
 const testEnvironment: Environment = {

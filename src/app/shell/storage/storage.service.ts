@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { PreferencesStore } from '../../platform/preferences';
 import { SecureStorage } from '../../platform/secure-storage';
 import { AppConfig } from '../models/app-config.model';
-import { Logger } from './logger';
+import { Logger } from '../logging/logger';
 
 /** The keys of the on-device preferences. Every value is stored as its JSON text. */
 export enum StorageKeys {

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { MenuController, NavController } from '@ionic/angular/standalone';
 import { ExternalBrowser } from '../../platform/browser';
-import { Logger } from './logger';
+import { Logger } from '../logging/logger';
 
 export type LinkKind = 'web' | 'mail' | 'phone' | 'map';
 

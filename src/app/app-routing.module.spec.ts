@@ -4,37 +4,51 @@ import { ActivatedRouteSnapshot, Route, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideStore, State } from '@ngxs/store';
 import { provideTranslateService } from '@ngx-translate/core';
-import { AuthenticationService } from '../account/services/authentication.service';
-import { SplashScreenControl } from '../platform/splash-screen';
-import { FakeSplashScreenControl } from '../platform/testing/fake-splash-screen';
-import { AppInjector } from './app-injector';
+import { SplashScreenControl } from './platform/splash-screen';
+import { FakeSplashScreenControl } from './platform/testing/fake-splash-screen';
+import { AppInjector } from './shell/app-injector';
 import { AppRoutingModule, appRoutes } from './app-routing.module';
-import { LinkService } from './services/link.service';
-import { LocalConfigService } from './services/local-config.service';
-import { StorageService } from './services/storage.service';
-import { APP_STATE_TOKEN, appStateDefaults } from './state/app.model';
+import { LinkService } from './shell/links/link.service';
+import { LocalConfigService } from './shell/urls/local-config.service';
+import { CustomerSession } from './shell/session/customer-session';
+import { StorageService } from './shell/storage/storage.service';
+import { APP_STATE_TOKEN, appStateDefaults } from './shell/state/app.model';
 
 // The "app" record without its start-up work: screens read it, nothing here loads a configuration.
 @State({ name: APP_STATE_TOKEN, defaults: appStateDefaults() })
 @Injectable()
 class AppRecordState {}
 
-// path, an address on it, the module it loads (none for the login wizard, which is part of the app),
+// path (grouped by the subsystem that owns it), an address on it, the module it loads (none for the login wizard, which is part of the app),
 // and the screen that address shows
 const table: [string, string, string | null, string][] = [
   ['login', '/login', null, 'LoginPage'],
   ['intro', '/intro', 'IntroPageModule', 'IntroPage'],
-  ['news', '/news', 'NewsPageModule', 'NewsPage'],
-  ['advantages', '/advantages', 'AdvantagesPageModule', 'AdvantagesPage'],
   ['settings', '/settings', 'SettingsPageModule', 'SettingsPage'],
+  ['address', '/address', 'AddressPageModule', 'AddressPage'],
+  ['password/reset/:hash', '/password/reset/ab12cd', 'PasswordResetPageModule', 'PasswordResetPage'],
+  ['delete-account', '/delete-account', 'DeleteAccountPageModule', 'DeleteAccountPage'],
   ['offline', '/offline', 'OfflinePageModule', 'OfflinePage'],
   ['base', '/base', 'BasePageModule', 'BasePage'],
   ['base-camp-detail', '/base-camp-detail', 'BaseCampaignDetailPageModule', 'BaseCampaignDetailPage'],
   ['base-camp-list', '/base-camp-list', 'BaseCampaignListPageModule', 'BaseCampaignListPage'],
+  ['customer-info', '/customer-info', 'CustomerInfoPageModule', 'CustomerInfoPage'],
+  ['coupons', '/coupons', 'CouponsPageModule', 'CouponsPage'],
+  ['coupon-detail', '/coupon-detail/17', 'CouponDetailPageModule', 'CouponDetailPage'],
+  ['scratch-coupon-price-detail', '/scratch-coupon-price-detail/17', 'CouponDetailPageModule', 'CouponDetailPage'],
+  ['vouchers', '/vouchers', 'VouchersPageModule', 'VouchersPage'],
+  ['voucher-detail', '/voucher-detail/3', 'VoucherDetailPageModule', 'VoucherDetailPage'],
+  ['invitations', '/invitations', 'InvitationsPageModule', 'InvitationsPage'],
+  ['invitation-detail', '/invitation-detail/8', 'InvitationDetailPageModule', 'InvitationDetailPage'],
+  ['invitation-events', '/invitation-events/8', 'InvitationEventsPageModule', 'InvitationEventsPage'],
+  ['scanner', '/scanner', 'QrScannerPageModule', 'QrScannerPage'],
+  ['scratch-coupon-detail', '/scratch-coupon-detail/17', 'ScratchCardDetailModule', 'ScratchCardDetailComponent'],
+  ['shake-coupon-detail', '/shake-coupon-detail/17', 'ShakeDetailPageModule', 'ShakeDetailComponent'],
+  ['shake-debug', '/shake-debug', 'ShakeDetailDebugPageModule', 'ShakeDetailDebugPage'],
+  ['news', '/news', 'NewsPageModule', 'NewsPage'],
+  ['advantages', '/advantages', 'AdvantagesPageModule', 'AdvantagesPage'],
   ['about', '/about/stores', 'AboutPageModule', 'AboutPageStores'],
   ['store-detail', '/store-detail/4', 'StoreDetailPageModule', 'StoreDetailPage'],
-  ['customer-info', '/customer-info', 'CustomerInfoPageModule', 'CustomerInfoPage'],
-  ['chat', '/chat', 'ChatPageModule', 'ChatPage'],
   ['personal-shopping-info', '/personal-shopping-info', 'PersonalShoppingInfoPageModule', 'PersonalShoppingInfoPage'],
   [
     'personal-shopping-consultants',
@@ -43,26 +57,12 @@ const table: [string, string, string | null, string][] = [
     'PersonalShoppingConsultantsPage',
   ],
   ['store-map', '/store-map/4', 'StoreMapPageModule', 'StoreMapPage'],
-  ['coupons', '/coupons', 'CouponsPageModule', 'CouponsPage'],
-  ['coupon-detail', '/coupon-detail/17', 'CouponDetailPageModule', 'CouponDetailPage'],
-  ['scratch-coupon-price-detail', '/scratch-coupon-price-detail/17', 'CouponDetailPageModule', 'CouponDetailPage'],
-  ['scratch-coupon-detail', '/scratch-coupon-detail/17', 'ScratchCardDetailModule', 'ScratchCardDetailComponent'],
-  ['shake-coupon-detail', '/shake-coupon-detail/17', 'ShakeDetailPageModule', 'ShakeDetailComponent'],
-  ['shake-debug', '/shake-debug', 'ShakeDetailDebugPageModule', 'ShakeDetailDebugPage'],
-  ['vouchers', '/vouchers', 'VouchersPageModule', 'VouchersPage'],
-  ['voucher-detail', '/voucher-detail/3', 'VoucherDetailPageModule', 'VoucherDetailPage'],
-  ['invitations', '/invitations', 'InvitationsPageModule', 'InvitationsPage'],
-  ['invitation-detail', '/invitation-detail/8', 'InvitationDetailPageModule', 'InvitationDetailPage'],
-  ['invitation-events', '/invitation-events/8', 'InvitationEventsPageModule', 'InvitationEventsPage'],
-  ['scanner', '/scanner', 'QrScannerPageModule', 'QrScannerPage'],
   ['purchases', '/purchases', 'PurchasesPageModule', 'PurchasesPage'],
   ['purchase-detail', '/purchase-detail/99', 'PurchaseDetailPageModule', 'PurchaseDetailPage'],
-  ['address', '/address', 'AddressPageModule', 'AddressPage'],
-  ['password/reset/:hash', '/password/reset/ab12cd', 'PasswordResetPageModule', 'PasswordResetPage'],
-  ['videochat', '/videochat', 'VideochatPageModule', 'VideochatPage'],
-  ['delete-account', '/delete-account', 'DeleteAccountPageModule', 'DeleteAccountPage'],
-  ['chat-image-detail-view', '/chat-image-detail-view', 'ChatImageDetailViewPageModule', 'ChatImageDetailViewPage'],
   ['purchase-detail-tse', '/purchase-detail-tse/R-2024-1', 'PurchaseDetailTsePageModule', 'PurchaseDetailTsePage'],
+  ['chat', '/chat', 'ChatPageModule', 'ChatPage'],
+  ['videochat', '/videochat', 'VideochatPageModule', 'VideochatPage'],
+  ['chat-image-detail-view', '/chat-image-detail-view', 'ChatImageDetailViewPageModule', 'ChatImageDetailViewPage'],
 ];
 
 /** A class's own name; the test build prefixes some classes with "_". */
@@ -99,7 +99,7 @@ describe('AppRoutingModule', () => {
         provideStore([AppRecordState], { developmentMode: true }),
         { provide: SplashScreenControl, useClass: FakeSplashScreenControl },
         // Screens take these from the page base; no screen here calls them.
-        { provide: AuthenticationService, useValue: {} },
+        { provide: CustomerSession, useValue: {} },
         { provide: LinkService, useValue: {} },
         { provide: StorageService, useValue: {} },
         { provide: LocalConfigService, useValue: {} },

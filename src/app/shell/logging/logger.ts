@@ -1,4 +1,4 @@
-import { LocalConfigService } from './local-config.service';
+import { LocalConfigService } from '../urls/local-config.service';
 
 export type LogLevel = 'error' | 'warn' | 'info' | 'debug';
 

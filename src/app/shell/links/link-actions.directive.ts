@@ -1,5 +1,5 @@
 import { Directive, ElementRef, HostListener, inject } from '@angular/core';
-import { LinkService } from '../services/link.service';
+import { LinkService } from './link.service';
 import { LINK_ACTION_ATTRIBUTE, LINK_OPTIONS_ATTRIBUTE, LINK_TARGET_ATTRIBUTE, LINK_URL_ATTRIBUTE } from './link-actions';
 
 /**

@@ -1,0 +1,2 @@
+// What other parts of the app use of the content screens: their routes.
+export { contentRoutes } from './content.routes';

@@ -1,0 +1,2 @@
+// What other parts of the app use of the campaign games: their routes.
+export { gameRoutes } from './game.routes';
