@@ -61,12 +61,17 @@ export function createContext(state: RunState): BackendContext {
   };
 }
 
-/** Replaces "{{origin}}" in every text of a fixture, so image addresses point at this server. */
-export function withOrigin<T>(value: T, origin: string): T {
-  if (typeof value === 'string') return value.split('{{origin}}').join(origin) as T;
-  if (Array.isArray(value)) return value.map((item) => withOrigin(item, origin)) as T;
+/** A copy of a fixture value with every text in it, however deep, passed through `change`. */
+export function mapTexts<T>(value: T, change: (text: string) => string): T {
+  if (typeof value === 'string') return change(value) as T;
+  if (Array.isArray(value)) return value.map((item) => mapTexts(item, change)) as T;
   if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOrigin(v, origin)])) as T;
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mapTexts(v, change)])) as T;
   }
   return value;
+}
+
+/** Replaces "{{origin}}" in every text of a fixture, so image addresses point at this server. */
+export function withOrigin<T>(value: T, origin: string): T {
+  return mapTexts(value, (text) => text.split('{{origin}}').join(origin));
 }

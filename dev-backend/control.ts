@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ApiErrorBody, RunState } from './context';
+import type { RunState } from './context';
 
 /** One request as the dev back end received it; tests assert on these. */
 export interface RecordedRequest {
@@ -29,7 +29,8 @@ export interface Rule {
   /** How many more requests it applies to; absent: every request until removed. */
   times?: number;
   status?: number;
-  body?: ApiErrorBody;
+  /** the reply body: an error body, or any JSON to stand in for a malformed reply */
+  body?: unknown;
   ms?: number;
   hits: number;
 }

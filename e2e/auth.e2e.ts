@@ -5,17 +5,10 @@
  */
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ROOT, startHarness, type Harness, type Session } from './harness';
+import { fixtureCustomers, type Harness, type Session, startHarness } from './harness';
 
-interface FixtureCustomer {
-  api_token: string;
-  customer: Record<string, unknown> & { id: number; first_name: string };
-}
-
-const FIXTURES = JSON.parse(readFileSync(join(ROOT, 'dev-backend/fixtures/account/customers.json'), 'utf8')) as FixtureCustomer[];
+const FIXTURES = fixtureCustomers();
 const ANNA = FIXTURES[0];
 const CUSTOMER_KEY = 'customer';
 const CUSTOMER_DATA_PATH = '/v5/customers/me';

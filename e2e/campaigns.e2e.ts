@@ -4,16 +4,10 @@
  */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { ROOT, useHarness, type Harness, type Session } from './harness';
+import type { FixtureCustomer } from '../dev-backend/routes/account';
+import { fixtureCustomers, type Harness, type Session, useHarness } from './harness';
 
 const CAMPAIGN_KEY = 'ngxsCampaignStates';
-
-interface FixtureCustomer {
-  api_token: string;
-  customer: Record<string, unknown> & { id: number };
-}
 
 interface StoredState {
   currentCustomer: { id: number; api_token?: string } | null;
@@ -23,7 +17,7 @@ interface StoredState {
   [list: string]: unknown;
 }
 
-const customers = JSON.parse(readFileSync(join(ROOT, 'dev-backend/fixtures/account/customers.json'), 'utf8')) as FixtureCustomer[];
+const customers = fixtureCustomers();
 const anna = customers[0];
 const markus = customers[1];
 const cached = (entry: FixtureCustomer) => ({ ...entry.customer, api_token: entry.api_token });
@@ -36,7 +30,7 @@ describe('campaigns', () => {
   useHarness((ready) => (h = ready));
 
   /** Waits until the app has stored a merged server load for the customer. */
-  async function storedStateOf(s: Session, customerId: number): Promise<StoredState> {
+  async function storedStateOf(s: Session, customerId: number | string): Promise<StoredState> {
     await s.page.waitForFunction(
       ([key, id]) => {
         const list = JSON.parse(localStorage.getItem(key) ?? '[]') as StoredState[];

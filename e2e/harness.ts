@@ -27,6 +27,7 @@ import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type 
 import { createDevBackend, type DevBackend } from '../dev-backend/server';
 import type { RecordedRequest, Rule } from '../dev-backend/control';
 import type { ApiErrorBody } from '../dev-backend/context';
+import type { FixtureCustomer } from '../dev-backend/routes/account';
 
 export const ROOT = resolve(__dirname, '..');
 export const APP_DIR = join(ROOT, 'dist', 'app', 'browser');
@@ -59,6 +60,11 @@ export interface ProductionEnvironment {
 }
 
 /** Reads the values the production build was made with from its environment file. */
+/** The development back end's fixture customers, as the back end itself reads them at each reset. */
+export function fixtureCustomers(): FixtureCustomer[] {
+  return JSON.parse(readFileSync(join(ROOT, 'dev-backend', 'fixtures', 'account', 'customers.json'), 'utf8')) as FixtureCustomer[];
+}
+
 export function readProductionEnvironment(file = join(ROOT, 'src', 'environments', 'environment.ts')): ProductionEnvironment {
   const text = readFileSync(file, 'utf8');
   const pick = (name: string): string => {
@@ -138,7 +144,8 @@ export interface FailOptions {
   /** Path pattern: ":name" is one segment, "*" anything. */
   path: string;
   status?: number;
-  body?: ApiErrorBody;
+  /** An error body, or any JSON (with status 200) to stand in for a malformed reply. */
+  body?: ApiErrorBody | unknown;
   /** Apply to this many requests only. */
   times?: number;
 }

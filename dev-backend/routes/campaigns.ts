@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
-import { withOrigin } from '../context';
+import { mapTexts, withOrigin } from '../context';
 import { findCustomerByToken, type FixtureCustomer } from './account';
 
 type Rec = Record<string, unknown> & { id?: unknown };
@@ -33,18 +33,13 @@ const pad = (n: number) => String(n).padStart(2, '0');
  * "{{datetime:-2}}" the moment two days back, so expired and future campaigns stay so on any day.
  */
 export function withRelativeDates<T>(value: T, now = new Date()): T {
-  if (typeof value === 'string') {
-    return value.replace(/\{\{(date|datetime):([+-]\d+)\}\}/g, (_m, kind: string, offset: string) => {
+  return mapTexts(value, (text) =>
+    text.replace(/\{\{(date|datetime):([+-]\d+)\}\}/g, (_m, kind: string, offset: string) => {
       const d = new Date(now.getTime());
       d.setDate(d.getDate() + Number(offset));
       return kind === 'date' ? `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` : d.toISOString();
-    }) as T;
-  }
-  if (Array.isArray(value)) return value.map((item) => withRelativeDates(item, now)) as T;
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withRelativeDates(v, now)])) as T;
-  }
-  return value;
+    }),
+  );
 }
 
 const campaignRoutes: RouteModule = async (app, ctx) => {

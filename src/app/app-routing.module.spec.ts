@@ -1,8 +1,8 @@
-import { Injectable, Injector } from '@angular/core';
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Route, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideStore, State } from '@ngxs/store';
+import { provideStore } from '@ngxs/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { SplashScreenControl } from './platform/splash-screen';
 import { FakeSplashScreenControl } from './platform/testing/fake-splash-screen';
@@ -12,12 +12,7 @@ import { LinkService } from './shell/links/link.service';
 import { LocalConfigService } from './shell/urls/local-config.service';
 import { CustomerSession } from './shell/session/customer-session';
 import { StorageService } from './shell/storage/storage.service';
-import { APP_STATE_TOKEN, appStateDefaults } from './shell/state/app.model';
-
-// The "app" record without its start-up work: screens read it, nothing here loads a configuration.
-@State({ name: APP_STATE_TOKEN, defaults: appStateDefaults() })
-@Injectable()
-class AppRecordState {}
+import { AppRecordState } from './shell/testing/app-record-state';
 
 // path (grouped by the subsystem that owns it), an address on it, the module it loads (none for the login wizard, which is part of the app),
 // and the screen that address shows

@@ -3,15 +3,12 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateLoader } from '@ngx-translate/core';
 import { Observable, catchError, map, of, switchMap } from 'rxjs';
 import { Logger } from './logging/logger';
+import { isRecord } from './models/is-record';
 
 type Texts = Record<string, unknown>;
 
 // Keys that would reach an object's prototype instead of the object itself.
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
-function isPlainObject(value: unknown): value is Texts {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Loads the base texts of a language and merges the client's override file over them. */
 @Injectable()
@@ -24,7 +21,7 @@ export class TranslationLoader implements TranslateLoader {
    */
   static mergeDeep<T extends Texts>(target: T, ...sources: ReadonlyArray<Texts | null | undefined>): T {
     for (const source of sources) {
-      if (!isPlainObject(source)) {
+      if (!isRecord(source)) {
         continue;
       }
       const out = target as Texts;
@@ -33,11 +30,11 @@ export class TranslationLoader implements TranslateLoader {
           continue;
         }
         const value = source[key];
-        if (isPlainObject(value)) {
+        if (isRecord(value)) {
           if (!out[key]) {
             out[key] = {};
           }
-          if (isPlainObject(out[key])) {
+          if (isRecord(out[key])) {
             TranslationLoader.mergeDeep(out[key] as Texts, value);
           }
         } else {
@@ -61,7 +58,7 @@ export class TranslationLoader implements TranslateLoader {
             Logger.warning('[TranslationLoader] Override texts could not be loaded; using the base texts.', [error]);
             return of({} as Texts);
           }),
-          map((override) => TranslationLoader.mergeDeep(isPlainObject(base) ? base : {}, override)),
+          map((override) => TranslationLoader.mergeDeep(isRecord(base) ? base : {}, override)),
         ),
       ),
     );

@@ -4,18 +4,16 @@
  * checked; null counts as absent, like a missing field.
  */
 
-type Kind = 'string' | 'number' | 'boolean' | 'object' | 'array' | 'text-or-number';
+import { isRecord } from '../../shell/models/is-record';
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+type Kind = 'string' | 'number' | 'boolean' | 'object' | 'array' | 'text-or-number';
 
 function hasKind(value: unknown, kind: Kind): boolean {
   switch (kind) {
     case 'array':
       return Array.isArray(value);
     case 'object':
-      return isPlainObject(value);
+      return isRecord(value);
     case 'text-or-number':
       return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
     case 'number':
@@ -86,7 +84,7 @@ const EVENT_FIELDS: Record<string, Kind> = {
 
 /** Why a legacy record as sent (campaign still wrapped in `data`) can't be taken, or null when it can. */
 export function legacyRecordProblem(record: unknown): string | null {
-  if (!isPlainObject(record)) {
+  if (!isRecord(record)) {
     return 'record is not an object';
   }
   const field = wrongField(record, LEGACY_RECORD_FIELDS);
@@ -94,7 +92,7 @@ export function legacyRecordProblem(record: unknown): string | null {
     return `field ${field} has the wrong type`;
   }
   const wrapper = record['campaign'];
-  if (!isPlainObject(wrapper) || !isPlainObject(wrapper['data'])) {
+  if (!isRecord(wrapper) || !isRecord(wrapper['data'])) {
     return 'record has no campaign';
   }
   const campaignField = wrongField(wrapper['data'], LEGACY_CAMPAIGN_FIELDS, 'campaign.');
@@ -103,7 +101,7 @@ export function legacyRecordProblem(record: unknown): string | null {
 
 /** Why a v3 record can't be taken, or null when it can. */
 export function v3RecordProblem(record: unknown): string | null {
-  if (!isPlainObject(record)) {
+  if (!isRecord(record)) {
     return 'record is not an object';
   }
   const field = wrongField(record, V3_RECORD_FIELDS);
@@ -111,7 +109,7 @@ export function v3RecordProblem(record: unknown): string | null {
     return `field ${field} has the wrong type`;
   }
   const campaign = record['campaign'];
-  if (!isPlainObject(campaign)) {
+  if (!isRecord(campaign)) {
     return 'record has no campaign';
   }
   const campaignField = wrongField(campaign, V3_CAMPAIGN_FIELDS, 'campaign.');
@@ -121,7 +119,7 @@ export function v3RecordProblem(record: unknown): string | null {
   const events = campaign['events'];
   if (Array.isArray(events)) {
     for (const event of events) {
-      if (!isPlainObject(event)) {
+      if (!isRecord(event)) {
         return 'an event of campaign.events is not an object';
       }
       const eventField = wrongField(event, EVENT_FIELDS, 'campaign.events[].');

@@ -14,9 +14,10 @@ import {
 import { AutoRedeemSelectors } from '../state/auto-redeem.selectors';
 import { AutoRedeemState } from '../state/auto-redeem.state';
 import { ANNA } from '../testing/campaign-test-data';
-import { ConfigOnlyAppState, detectable } from '../testing/auto-redeem-test-setup';
+import { detectable } from '../testing/auto-redeem-test-setup';
 import { AutoRedeemService } from './auto-redeem.service';
 import { CampaignStoreService } from './campaign-store.service';
+import { AppRecordState } from '../../shell/testing/app-record-state';
 
 interface Check {
   customer: Customer | null | undefined;
@@ -54,7 +55,7 @@ describe('AutoRedeemService', () => {
     answer = () => of(false);
     TestBed.configureTestingModule({
       providers: [
-        provideStore([ConfigOnlyAppState, AutoRedeemState], { developmentMode: true }),
+        provideStore([AppRecordState, AutoRedeemState], { developmentMode: true }),
         { provide: AuthenticationService, useValue: { getCustomer: () => customer } },
         {
           provide: CampaignStoreService,

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngxs/store';
 import { AppConfig } from '../../shell/models/app-config.model';
-import { ConfigOnlyAppState, detectable } from '../testing/auto-redeem-test-setup';
+import { detectable } from '../testing/auto-redeem-test-setup';
 import { V3Coupon } from '../models/v3-coupon.model';
 import {
   AddCouponForBackgroundRedeemTracking,
@@ -13,6 +13,7 @@ import {
 import { AutoRedeemStateModel } from './auto-redeem.model';
 import { AutoRedeemSelectors } from './auto-redeem.selectors';
 import { AutoRedeemState } from './auto-redeem.state';
+import { AppRecordState } from '../../shell/testing/app-record-state';
 
 describe('AutoRedeemState', () => {
   let store: Store;
@@ -22,7 +23,7 @@ describe('AutoRedeemState', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideStore([ConfigOnlyAppState, AutoRedeemState], { developmentMode: true })],
+      providers: [provideStore([AppRecordState, AutoRedeemState], { developmentMode: true })],
     });
     store = TestBed.inject(Store);
   });

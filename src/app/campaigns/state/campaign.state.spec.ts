@@ -1,8 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { State, Store, provideStore } from '@ngxs/store';
+import { Store, provideStore } from '@ngxs/store';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationService, Customer } from '../../account';
@@ -13,17 +12,13 @@ import { FakeSecureStorage } from '../../platform/testing/fake-secure-storage';
 import { ImagePreloaderService } from '../../shell/images/image-preloader.service';
 import { LocalConfigService } from '../../shell/urls/local-config.service';
 import { Logger } from '../../shell/logging/logger';
-import { APP_STATE_TOKEN, AppStateModel, appStateDefaults } from '../../shell/state/app.model';
+import { AppStateModel } from '../../shell/state/app.model';
 import { ANNA, MARKUS, legacyReply, v3, v3Reply } from '../testing/campaign-test-data';
 import { LoadCampaigns, MarkTwoLayerCouponAsRevealed, RedeemCoupon, SyncRemoteAndLocalData } from './campaign.actions';
 import { CAMPAIGN_STATE_DEFAULTS, CampaignErrors, CampaignStateModel } from './campaign.model';
 import { CampaignSelectors } from './campaign.selectors';
 import { CampaignState } from './campaign.state';
-
-/** The "app" state without its start-up: tests set configuration and network flag directly. */
-@State<AppStateModel>({ name: APP_STATE_TOKEN, defaults: appStateDefaults() })
-@Injectable()
-class TestAppState {}
+import { AppRecordState } from '../../shell/testing/app-record-state';
 
 class FakeAuthenticationService {
   private readonly subject = new BehaviorSubject<Customer | null>(null);
@@ -100,7 +95,7 @@ describe('CampaignState', () => {
     prefs = new FakePreferencesStore();
     TestBed.configureTestingModule({
       providers: [
-        provideStore([TestAppState, CampaignState], { developmentMode: true }),
+        provideStore([AppRecordState, CampaignState], { developmentMode: true }),
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: AuthenticationService, useValue: auth },

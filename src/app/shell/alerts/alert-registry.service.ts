@@ -22,8 +22,4 @@ export class AlertRegistry {
       this.alerts.delete(id);
     }
   }
-
-  get size(): number {
-    return this.alerts.size;
-  }
 }

@@ -76,7 +76,7 @@ describe('AlertUIState', () => {
     expect(log).toEqual(['A:more', 'B:ok', 'C:ok']);
     expect(headersOnScreen()).toEqual([]);
     expect(queueState()).toEqual({ alertQueue: [], currentlyActiveAlert: null });
-    expect(registry.size).toBe(0);
+    expect([a, b, c].map((handle) => registry.get(handle.id))).toEqual([undefined, undefined, undefined]);
   });
 
   it('keeps an alert waiting that is queued while the current one is still being put on screen', async () => {
@@ -187,7 +187,7 @@ describe('AlertUIState', () => {
     expect(closed).toEqual(['A']);
     expect(controller.created).toHaveLength(1);
     expect(headersOnScreen()).toEqual([]);
-    expect(registry.size).toBe(0);
+    expect([a, b, c].map((handle) => registry.get(handle.id))).toEqual([undefined, undefined, undefined]);
   });
 
   it('shows an alert queued right after CloseAllAlerts at once, and the late hand-over of the closed one changes nothing', async () => {

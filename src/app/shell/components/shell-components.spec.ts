@@ -1,16 +1,13 @@
-import { Component, Injectable } from '@angular/core';
+import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, Validators } from '@angular/forms';
-import { provideStore, State, Store } from '@ngxs/store';
+import { provideStore, Store } from '@ngxs/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_STATE_TOKEN, appStateDefaults, AppStateModel } from '../state/app.model';
+import { appStateDefaults } from '../state/app.model';
 import { AppConfig } from '../models/app-config.model';
 import { ShellComponentsModule } from './shell-components.module';
-
-@State<AppStateModel>({ name: APP_STATE_TOKEN, defaults: appStateDefaults() })
-@Injectable()
-class TestAppState {}
+import { AppRecordState } from '../testing/app-record-state';
 
 @Component({
   imports: [ShellComponentsModule],
@@ -27,7 +24,7 @@ describe('shell components', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       imports: [HostComponent],
-      providers: [provideStore([TestAppState], { developmentMode: true }), provideTranslateService({ lang: 'de' })],
+      providers: [provideStore([AppRecordState], { developmentMode: true }), provideTranslateService({ lang: 'de' })],
     });
     store = TestBed.inject(Store);
     fixture = TestBed.createComponent(HostComponent);

@@ -1,6 +1,6 @@
-import { Injectable, Injector } from '@angular/core';
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideStore, State, Store } from '@ngxs/store';
+import { provideStore, Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,12 +9,9 @@ import { AppConfig } from '../models/app-config.model';
 import { LinkService } from '../links/link.service';
 import { CustomerSession } from '../session/customer-session';
 import { StorageService } from '../storage/storage.service';
-import { APP_STATE_TOKEN, appStateDefaults, AppStateModel } from '../state/app.model';
+import { appStateDefaults } from '../state/app.model';
 import { BasePage, REGISTERED_NAVIGATION_LINKS } from './base.page';
-
-@State<AppStateModel>({ name: APP_STATE_TOKEN, defaults: appStateDefaults() })
-@Injectable()
-class TestAppState {}
+import { AppRecordState } from '../testing/app-record-state';
 
 const CONFIG = {
   navigation: [
@@ -43,7 +40,7 @@ describe('BasePage', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideStore([TestAppState], { developmentMode: true }),
+        provideStore([AppRecordState], { developmentMode: true }),
         { provide: LinkService, useValue: linkService },
         { provide: StorageService, useValue: {} },
         { provide: CustomerSession, useValue: { isAuthenticated: () => false } },

@@ -4,6 +4,7 @@ import { Observable, firstValueFrom, lastValueFrom } from 'rxjs';
 import { NetworkListenerHandle, NetworkStatusMonitor } from '../../platform/network';
 import { BASE_VERSION } from '../config/build-version';
 import { AppConfig } from '../models/app-config.model';
+import { isRecord } from '../models/is-record';
 import { AppConfigService } from '../config/app-config.service';
 import { ImagePreloaderService } from '../images/image-preloader.service';
 import { Logger } from '../logging/logger';
@@ -275,10 +276,6 @@ export class AppState implements NgxsAfterBootstrap {
     this.timers.clear();
     void this.networkListener?.then((handle) => handle.remove()).catch(() => undefined);
   }
-}
-
-function isRecord(value: unknown): value is AppConfig {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function messageOf(error: unknown): string {

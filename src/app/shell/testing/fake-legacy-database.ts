@@ -4,6 +4,8 @@ import { LegacyDatabase } from '../storage/legacy-database';
 export class FakeLegacyDatabase extends LegacyDatabase {
   readonly data = new Map<string, unknown>();
   failReads = false;
+  /** a key whose removal fails, as a locked database would */
+  failRemovalOf: string | null = null;
 
   constructor(entries: Record<string, unknown> = {}) {
     super();
@@ -20,6 +22,9 @@ export class FakeLegacyDatabase extends LegacyDatabase {
   }
 
   async remove(key: string): Promise<void> {
+    if (key === this.failRemovalOf) {
+      throw new Error('locked');
+    }
     this.data.delete(key);
   }
 

@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { Environment } from '../../../environments/environment.model';
+import { fillPathTemplate } from '../config/base-config';
 import { LocalConfigService } from './local-config.service';
 
 const testEnvironment: Environment = {
@@ -161,7 +162,7 @@ describe('LocalConfigService', () => {
       expect(LocalConfigService.getBaseURL()).toBe('https://api.example.test/base');
       expect(LocalConfigService.getClientId()).toBe(17);
       expect(LocalConfigService.getAppStartsForReminderMessageTrigger()).toBe(4);
-      expect(LocalConfigService.fillPath(LocalConfigService.base.api.transactionDetail, 5, 'R-1', 'extra')).toBe(
+      expect(fillPathTemplate(LocalConfigService.base.api.transactionDetail, 5, 'R-1', 'extra')).toBe(
         '/customers/5/transactions/receipt_number/R-1',
       );
     });

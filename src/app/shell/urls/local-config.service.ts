@@ -73,11 +73,6 @@ export class LocalConfigService {
     return LocalConfigService.base.reminderMessages.appStartsForReminderMessageTriggerBioAuthentication;
   }
 
-  /** Fills a path template of the endpoint table (for the direct URL form). */
-  static fillPath(template: string, ...values: ReadonlyArray<string | number>): string {
-    return fillPathTemplate(template, ...values);
-  }
-
   /**
    * The direct URL form: base URL, the filled template and "?api_token=" with the token, nothing else
    * (the token goes in as it is, as the back end expects it).

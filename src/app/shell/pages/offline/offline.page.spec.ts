@@ -1,8 +1,8 @@
 import { AsyncPipe } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Injectable, Injector, NgZone } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Injector, NgZone } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { provideStore, State, Store } from '@ngxs/store';
+import { provideStore, Store } from '@ngxs/store';
 import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 import { CustomerSession } from '../../session/customer-session';
 import { SplashScreenControl } from '../../../platform/splash-screen';
@@ -12,13 +12,9 @@ import { BootControl } from '../../boot-control';
 import { LinkService } from '../../links/link.service';
 import { LocalConfigService } from '../../urls/local-config.service';
 import { StorageService } from '../../storage/storage.service';
-import { APP_STATE_TOKEN, appStateDefaults, InitializationPhase } from '../../state/app.model';
+import { appStateDefaults, InitializationPhase } from '../../state/app.model';
 import { OfflinePage } from './offline.page';
-
-// The "app" record without its start-up work, so each test sets the phase it needs.
-@State({ name: APP_STATE_TOKEN, defaults: appStateDefaults() })
-@Injectable()
-class AppRecordState {}
+import { AppRecordState } from '../../testing/app-record-state';
 
 describe('OfflinePage', () => {
   let fixture: ComponentFixture<OfflinePage>;
