@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of, take, throwError } from 'rxjs';
-import { Customer } from '../../account';
+import { Customer, credentialsOf, isUsableToken } from '../../account';
 import { BaseConfig } from '../../shell/config/base-config';
 import { ImagePreloaderService } from '../../shell/images/image-preloader.service';
 import { LocalConfigService } from '../../shell/urls/local-config.service';
@@ -19,17 +19,6 @@ import type { CampaignStateModel } from '../state/campaign.model';
 
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json', Accept: 'application/json' });
 
-function hasCredentials(customer: Customer | null | undefined): customer is Customer & { id: number | string; api_token: string } {
-  return (
-    !!customer &&
-    customer.id !== undefined &&
-    customer.id !== null &&
-    customer.id !== '' &&
-    typeof customer.api_token === 'string' &&
-    customer.api_token !== ''
-  );
-}
-
 /**
  * The campaign state's road to the back end and to the copy stored on the device. Keeps no data of
  * its own; every list it hands back is a new array, so records held by the state are never touched.
@@ -43,19 +32,13 @@ export class CampaignStoreService {
 
   getCampaignDataFromServer(customer: Customer): Observable<LegacyCampaignListReply> {
     return this.http
-      .get<LegacyCampaignListReply>(
-        LocalConfigService.getDirectURL(BaseConfig.api.campaigns, customer.api_token ?? '', customer.id),
-        { headers: JSON_HEADERS },
-      )
+      .get<LegacyCampaignListReply>(this.listUrl(BaseConfig.api.campaigns, customer), { headers: JSON_HEADERS })
       .pipe(take(1));
   }
 
   getV3CampaignDataFromServer(customer: Customer): Observable<V3CampaignListReply> {
     return this.http
-      .get<V3CampaignListReply>(
-        LocalConfigService.getDirectURL(BaseConfig.api.v3campaigns, customer.api_token ?? '', customer.id),
-        { headers: JSON_HEADERS },
-      )
+      .get<V3CampaignListReply>(this.listUrl(BaseConfig.api.v3campaigns, customer), { headers: JSON_HEADERS })
       .pipe(take(1));
   }
 
@@ -222,19 +205,20 @@ export class CampaignStoreService {
       return;
     }
     Logger.info('[CampaignStoreService] Trying to sync local Scratch Coupon state with Server', [records]);
-    if (!customer?.api_token) {
-      Logger.info('[CampaignStoreService] No API Token provided. Sync not possible.');
-      return;
-    }
-    if (customer.id === undefined || customer.id === null || customer.id === '') {
-      Logger.info('[CampaignStoreService] No customerID provided. Sync not possible.');
+    const credentials = credentialsOf(customer);
+    if (!credentials) {
+      Logger.info(
+        isUsableToken(customer?.api_token)
+          ? '[CampaignStoreService] No customerID provided. Sync not possible.'
+          : '[CampaignStoreService] No API Token provided. Sync not possible.',
+      );
       return;
     }
     const ids = this.getIDsFromCoupons(records);
     Logger.info('[CampaignStoreService] Attempt to Sync following Coupon IDs :', [ids]);
     const body: ScratchSyncRequest = { scratched_free_ids: ids };
     this.http
-      .post<ScratchSyncReply>(LocalConfigService.getMarkScratchCouponsUrl(String(customer.id), customer.api_token), body, {
+      .post<ScratchSyncReply>(LocalConfigService.getMarkScratchCouponsUrl(String(credentials.id), credentials.api_token), body, {
         headers: JSON_HEADERS,
       })
       .pipe(take(1))
@@ -269,7 +253,8 @@ export class CampaignStoreService {
   /** Gives the redeem reply once; fails without a request when the redeem can't be made. */
   redeemCoupon(coupon: Coupon | V3Coupon, isV3Coupon = true, customer?: Customer | null): Observable<unknown> {
     const template = isV3Coupon ? BaseConfig.api.v3campaignRedeem : BaseConfig.api.campaignRedeem;
-    if (!hasCredentials(customer)) {
+    const credentials = credentialsOf(customer);
+    if (!credentials) {
       Logger.error('[CampaignStoreService] redeem - user not logged in, returning');
       return throwError(() => new Error('User not logged in'));
     }
@@ -281,7 +266,7 @@ export class CampaignStoreService {
       }
     }
     return this.http
-      .put(LocalConfigService.getDirectURL(template, customer.api_token, customer.id, coupon.id), null, { headers: JSON_HEADERS })
+      .put(LocalConfigService.getDirectURL(template, credentials.api_token, credentials.id, coupon.id), null, { headers: JSON_HEADERS })
       .pipe(take(1));
   }
 
@@ -290,11 +275,12 @@ export class CampaignStoreService {
    * object or any other body sent by a misbehaving server must not pass for a redemption.
    */
   getRedemptionStateFromServer(customer: Customer | null | undefined, couponId: number): Observable<boolean> {
-    if (!hasCredentials(customer)) {
+    const credentials = credentialsOf(customer);
+    if (!credentials) {
       return of(false);
     }
     return this.http
-      .get<unknown>(LocalConfigService.getDirectURL(BaseConfig.api.v3redeemDetection, customer.api_token, couponId), {
+      .get<unknown>(LocalConfigService.getDirectURL(BaseConfig.api.v3redeemDetection, credentials.api_token, couponId), {
         headers: JSON_HEADERS,
       })
       .pipe(
@@ -322,6 +308,15 @@ export class CampaignStoreService {
   }
 
   // ---- helpers ----
+
+  /**
+   * The list address with the customer's credentials. A customer without usable ones still gets the
+   * address built from what the record holds: whether such a load goes out at all is the caller's call.
+   */
+  private listUrl(template: string, customer: Customer): string {
+    const credentials = credentialsOf(customer) ?? { id: customer.id, api_token: customer.api_token ?? '' };
+    return LocalConfigService.getDirectURL(template, credentials.api_token, credentials.id);
+  }
 
   private transformedLoad(lists: CampaignLists): CampaignStateModel {
     return {
