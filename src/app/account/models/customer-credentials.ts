@@ -33,7 +33,3 @@ export function isDisabled(record: Customer): boolean {
   const flag = record.is_disabled as unknown;
   return flag === true || flag === 1 || flag === '1' || flag === 'true';
 }
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

@@ -15,7 +15,8 @@ import {
   NewPasswordRequest,
   PasswordResetRequest,
 } from '../models/customer.model';
-import { isRecord, isUsableToken } from '../models/customer-credentials';
+import { isRecord } from '../../shell/models/is-record';
+import { isUsableToken } from '../models/customer-credentials';
 import { MalformedCustomerReplyError, redactHttpFailure } from './auth-failure';
 
 /** The account calls of the back end: the customer record, login, activation, registration and password. */

@@ -21,10 +21,10 @@ import {
   CustomerCredentials,
   credentialsOf,
   isDisabled,
-  isRecord,
   isUsableId,
   isUsableToken,
 } from '../models/customer-credentials';
+import { isRecord } from '../../shell/models/is-record';
 import { describeFailure, failureStatus } from '../../shell/logging/request-failure';
 import { AccountApiService } from './account-api.service';
 import { AuthOperationCancelledError } from './auth-failure';
