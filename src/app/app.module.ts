@@ -6,6 +6,7 @@ import { NgxsModule } from '@ngxs/store';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
 import { APP_BUILD_VERSION, AppInfo, CapacitorAppInfo } from './platform/app-info';
+import { AppLifecycle, CapacitorAppLifecycle } from './platform/app-lifecycle';
 import { CapacitorDevicePlatform, DevicePlatform } from './platform/device';
 import { CapacitorNetworkStatusMonitor, NetworkStatusMonitor } from './platform/network';
 import { CapacitorPreferencesStore, PreferencesStore } from './platform/preferences';
@@ -54,6 +55,7 @@ registerAppLocales();
     { provide: NetworkStatusMonitor, useClass: CapacitorNetworkStatusMonitor },
     { provide: APP_BUILD_VERSION, useValue: BASE_VERSION },
     { provide: AppInfo, useClass: CapacitorAppInfo },
+    { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
     { provide: SplashScreenControl, useClass: CapacitorSplashScreenControl },
     { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
   ],

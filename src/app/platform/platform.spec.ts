@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { APP_BUILD_VERSION, CapacitorAppInfo } from './app-info';
+import { CapacitorAppLifecycle } from './app-lifecycle';
 import { CapacitorDevicePlatform, DevicePlatform } from './device';
 import { CapacitorNetworkStatusMonitor } from './network';
 import { CapacitorPreferencesStore } from './preferences';
@@ -18,6 +19,24 @@ describe('browser platform layers', () => {
     expect(await second.keys()).toContain('colorScheme');
     await second.remove('colorScheme');
     expect(await first.get('colorScheme')).toBeNull();
+  });
+
+  it('a hidden page counts as paused and a shown one as resumed, until the listeners are removed', async () => {
+    const lifecycle = new CapacitorAppLifecycle();
+    const seen: string[] = [];
+    const paused = await lifecycle.onPause(() => seen.push('pause'));
+    const resumed = await lifecycle.onResume(() => seen.push('resume'));
+    const showPage = (hidden: boolean) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    showPage(true);
+    showPage(false);
+    await paused.remove();
+    await resumed.remove();
+    showPage(true);
+    showPage(false);
+    expect(seen).toEqual(['pause', 'resume']);
   });
 
   it('a browser offers no secure storage', async () => {
