@@ -1,8 +1,8 @@
-// Every test of the project: unit tests, the dev back end's own tests, a type check of the
+// Every test of the project: the lint, unit tests, the dev back end's own tests, a type check of the
 // tools, then the production build and the browser tests. Exits non-zero when anything fails.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { banner, buildProduction, e2eFiles, ensureChromium, ng, ROOT, run, runBrowserTests, TSC } from './lib.mjs';
+import { banner, buildProduction, e2eFiles, ensureChromium, ESLINT, ng, ROOT, run, runBrowserTests, TSC } from './lib.mjs';
 
 const results = [];
 async function step(name, fn) {
@@ -12,6 +12,8 @@ async function step(name, fn) {
   results.push({ name, ok: code === 0, seconds: Math.round((Date.now() - started) / 1000) });
   return code === 0;
 }
+
+await step('Lint (eslint)', () => run(process.execPath, [ESLINT, '.']));
 
 await step('Unit tests (ng test)', () => ng(['test', '--watch=false']));
 

@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
-import { AuthenticationService } from './account/services/authentication.service';
+import { AuthenticationService } from './account';
 import { Store, provideStore } from '@ngxs/store';
 import { NetworkStatusMonitor } from './platform/network';
 import { PreferencesStore } from './platform/preferences';

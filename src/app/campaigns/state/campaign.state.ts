@@ -339,7 +339,7 @@ export class CampaignState implements NgxsOnInit {
       Logger.error('[CampaignState] CampaignRedeem Error', [describeFailure(error)]);
       Logger.error('[CampaignState] General Error', [CampaignErrors.redeemFailed]);
       ctx.patchState({ error: [CampaignErrors.general, ...ctx.getState().error] });
-      throw new Error(CampaignErrors.redeemFailed);
+      throw new Error(CampaignErrors.redeemFailed, { cause: error });
     }
     Logger.debug('[CampaignState] CampaignRedeem response', [reply]);
     ctx.dispatch(new LoadCampaigns());

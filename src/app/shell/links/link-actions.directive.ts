@@ -7,6 +7,7 @@ import { LINK_ACTION_ATTRIBUTE, LINK_OPTIONS_ATTRIBUTE, LINK_TARGET_ATTRIBUTE, L
  * element that shows the HTML: the markup is rendered anew from text, so handlers on its elements would
  * not survive. Sits on every `[innerHTML]` host of modules that import the pipes.
  */
+// eslint-disable-next-line @angular-eslint/directive-selector -- it has to sit on every [innerHTML] host
 @Directive({ selector: '[innerHTML], [innerHtml]', standalone: false })
 export class LinkActionsDirective {
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);

@@ -7,6 +7,7 @@ export type LinkKind = 'web' | 'mail' | 'phone' | 'map';
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 // Browsers drop these inside schemes ("java\tscript:"), so an address holding them is never trusted.
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
 const CONTROL_CHARACTERS = /[\u0000-\u001F\u007F]/;
 
 /**
