@@ -39,7 +39,7 @@ type RuleInput = Partial<Omit<Rule, 'id' | 'hits' | 'kind'>>;
 
 export function patternToRegExp(pattern: string): RegExp {
   let source = '';
-  for (let i = 0; i < pattern.length; ) {
+  for (let i = 0; i < pattern.length;) {
     const ch = pattern[i];
     if (ch === '*') {
       source += '.*';
@@ -209,9 +209,7 @@ export async function controlRoutes(app: FastifyInstance, opts: { control: Contr
     control.removeRule(Number(request.params.id)) ? { ok: true } : reply.code(404).send({ ok: false }),
   );
 
-  app.get<{ Querystring: { method?: string; path?: string } }>('/requests', async (request) =>
-    control.listRequests(request.query),
-  );
+  app.get<{ Querystring: { method?: string; path?: string } }>('/requests', async (request) => control.listRequests(request.query));
   app.delete('/requests', async () => {
     control.clearRequests();
     return { ok: true };

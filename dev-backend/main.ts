@@ -9,7 +9,10 @@ async function main(): Promise<void> {
   const address = await app.listen({ port, host });
   console.log(`Dev back end listening on ${address}/`);
   const stop = () => {
-    app.close().then(() => process.exit(0), () => process.exit(1));
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

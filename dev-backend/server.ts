@@ -98,7 +98,9 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
       if (hasApp) return reply.header('cache-control', 'no-cache').sendFile('index.html', appDir, { cacheControl: false });
       return reply
         .type('text/html; charset=utf-8')
-        .send('<!doctype html><title>Velmora dev</title><p>The app is not built yet: run <code>npm run build</code> (or <code>npm start</code>).</p>');
+        .send(
+          '<!doctype html><title>Velmora dev</title><p>The app is not built yet: run <code>npm run build</code> (or <code>npm start</code>).</p>',
+        );
     }
     if (!request.url.startsWith('/__control') && (await control.intercept(request, reply))) return reply;
     const path = request.url.split('?')[0];

@@ -84,9 +84,7 @@ describe('offline page', () => {
       page,
       async () =>
         new URL(page.url()).pathname === '/' &&
-        (await page
-          .evaluate(() => document.querySelector('#app-phase')?.textContent?.trim() === 'Initialized')
-          .catch(() => false)),
+        (await page.evaluate(() => document.querySelector('#app-phase')?.textContent?.trim() === 'Initialized').catch(() => false)),
       'the restarted app to load its configuration',
     );
     assert.ok((await configRequests()) >= 1, 'the restart loads the configuration again');

@@ -19,7 +19,9 @@ describe('start-up', () => {
 
   async function startApp(s: Session) {
     const page = await s.open('/');
-    await page.waitForFunction(() => document.querySelector('#app-phase')?.textContent?.trim() === 'Initialized', null, { timeout: 30_000 });
+    await page.waitForFunction(() => document.querySelector('#app-phase')?.textContent?.trim() === 'Initialized', null, {
+      timeout: 30_000,
+    });
     return page;
   }
 
@@ -50,7 +52,10 @@ describe('start-up', () => {
   });
 
   const failures: Array<[string, (h: Harness) => Promise<unknown>]> = [
-    ['answers 500 with an error body', (h) => h.control.fail({ method: 'GET', path: '/clients/*', status: 500, body: { code: '0000', message: 'Interner Serverfehler' } })],
+    [
+      'answers 500 with an error body',
+      (h) => h.control.fail({ method: 'GET', path: '/clients/*', status: 500, body: { code: '0000', message: 'Interner Serverfehler' } }),
+    ],
     ['drops the connection', (h) => h.control.goAway({ method: 'GET', path: '/clients/*' })],
   ];
   for (const [how, breakBackend] of failures) {
@@ -66,7 +71,9 @@ describe('start-up', () => {
       await breakBackend(h);
       const page = await session.newPage();
       await page.goto('/', { waitUntil: 'domcontentloaded' });
-      await page.waitForFunction(() => document.querySelector('#app-phase')?.textContent?.trim() === 'Initialized', null, { timeout: 30_000 });
+      await page.waitForFunction(() => document.querySelector('#app-phase')?.textContent?.trim() === 'Initialized', null, {
+        timeout: 30_000,
+      });
       assert.equal(await textOf(page, '#config-homepage'), 'coupons');
 
       const sent = await h.control.requests({ path: '/clients/*' });
@@ -96,11 +103,9 @@ describe('start-up', () => {
     const page = await session.open('/offline');
     const heading = page.locator('app-offline h2');
     await heading.waitFor({ timeout: 30_000 });
-    await page.waitForFunction(
-      (text) => document.querySelector('app-offline h2')?.textContent?.trim() === text,
-      overriddenHeading,
-      { timeout: 20_000 },
-    );
+    await page.waitForFunction((text) => document.querySelector('app-offline h2')?.textContent?.trim() === text, overriddenHeading, {
+      timeout: 20_000,
+    });
     assert.equal((await page.locator('app-offline p').first().textContent())?.trim(), base.GLOBAL.NETWORK_CONNECTION_NECESSARY);
     assert.ok(!(await page.content()).includes('GLOBAL.'), 'no raw text key on the page');
     assert.deepEqual(textFiles, [
@@ -113,7 +118,10 @@ describe('start-up', () => {
   });
 });
 
-function findOverriddenKey(base: Record<string, Record<string, string>>, override: Record<string, Record<string, string>>): [string, string] {
+function findOverriddenKey(
+  base: Record<string, Record<string, string>>,
+  override: Record<string, Record<string, string>>,
+): [string, string] {
   for (const [group, entries] of Object.entries(override)) {
     for (const [key, text] of Object.entries(entries)) {
       if (typeof base[group]?.[key] === 'string' && base[group][key] !== text && text !== '') return [group, key];

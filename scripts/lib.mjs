@@ -12,7 +12,12 @@ export const ESLINT = join(ROOT, 'node_modules', 'eslint', 'bin', 'eslint.js');
 /** Runs a command with the terminal attached; resolves with its exit code. */
 export function run(command, args, options = {}) {
   return new Promise((resolveRun) => {
-    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', ...options, env: { ...process.env, NG_CLI_ANALYTICS: 'false', ...(options.env ?? {}) } });
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      stdio: 'inherit',
+      ...options,
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false', ...(options.env ?? {}) },
+    });
     child.on('error', (err) => {
       console.error(`cannot run ${command}: ${err.message}`);
       resolveRun(127);
@@ -29,7 +34,11 @@ export function banner(text) {
 
 function which(name) {
   try {
-    return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim() || null;
+    return (
+      execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] })
+        .toString()
+        .trim() || null
+    );
   } catch {
     return null;
   }

@@ -5,7 +5,8 @@ import { banner, ng, ROOT } from './lib.mjs';
 
 const port = Number(process.env.PORT ?? 4300);
 const url = `http://127.0.0.1:${port}/`;
-if (port !== 4300) console.warn(`Note: the development build talks to http://127.0.0.1:4300; with PORT=${port} only the app is served here.`);
+if (port !== 4300)
+  console.warn(`Note: the development build talks to http://127.0.0.1:4300; with PORT=${port} only the app is served here.`);
 
 // Its own output folder, so the production build in dist/app (used by the browser tests) stays intact.
 const outputPath = join('dist', 'dev');

@@ -135,8 +135,7 @@ const accountRoutes: RouteModule = (app, ctx) => {
   const findStoreAccountByPin = (body: Body) =>
     storeAccounts().find(
       (account) =>
-        account.customer_identifier === textOf(body['customer_identifier']) &&
-        same(account.activation_code, body['activation_code']),
+        account.customer_identifier === textOf(body['customer_identifier']) && same(account.activation_code, body['activation_code']),
     );
   const findStoreAccountByName = (body: Body) =>
     storeAccounts().find(
@@ -239,9 +238,7 @@ const accountRoutes: RouteModule = (app, ctx) => {
   );
 
   // Test traffic: the reset links the back end would have mailed, newest last.
-  app.get('/__control/account/reset-links', async () =>
-    [...resetHashes().entries()].map(([hash, email]) => ({ email, hash })),
-  );
+  app.get('/__control/account/reset-links', async () => [...resetHashes().entries()].map(([hash, email]) => ({ email, hash })));
 };
 
 export default accountRoutes;

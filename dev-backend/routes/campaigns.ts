@@ -204,9 +204,10 @@ const campaignRoutes: RouteModule = async (app, ctx) => {
       return { ok: true };
     });
 
-    api.get<{ Params: { customerId: string } }>('/__control/campaigns/run/:customerId', async (request) => runOf(request.params.customerId));
+    api.get<{ Params: { customerId: string } }>('/__control/campaigns/run/:customerId', async (request) =>
+      runOf(request.params.customerId),
+    );
   });
 };
 
 export default campaignRoutes;
-

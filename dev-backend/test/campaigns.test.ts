@@ -32,7 +32,10 @@ describe('campaign endpoints of the dev back end', () => {
   it('serves both list formats for the token of the path customer only', async () => {
     const legacy = await get(`/customers/${CUSTOMER}/campaigns?api_token=${TOKEN}`).then((r) => r.json());
     assert.ok(legacy.data.length >= 8);
-    assert.ok(legacy.data.some((r: { campaign: unknown }) => r.campaign === null), 'a record without campaign');
+    assert.ok(
+      legacy.data.some((r: { campaign: unknown }) => r.campaign === null),
+      'a record without campaign',
+    );
     assert.ok(legacy.data[0].campaign.data.name);
     assert.ok(legacy.data[0].campaign.data.teaser_image.file_original.startsWith(base));
     const v3 = await get(`/v5/customers/${CUSTOMER}/v3_campaigns?api_token=${TOKEN}`).then((r) => r.json());

@@ -92,7 +92,9 @@ describe('dev back end', () => {
   });
 
   it('answers the customer record for a known token and 401 with code 0014 otherwise', async () => {
-    const ok = await fetch(`${base}/v5/customers/me?api_token=dev-token-anna-schneider-5f2c9a&installed_app_version=3.11.10&3`).then((r) => r.json());
+    const ok = await fetch(`${base}/v5/customers/me?api_token=dev-token-anna-schneider-5f2c9a&installed_app_version=3.11.10&3`).then((r) =>
+      r.json(),
+    );
     assert.equal(ok.data.first_name, 'Anna');
     assert.equal(ok.data.api_token, undefined);
     const bad = await fetch(`${base}/v5/customers/me?api_token=nope&installed_app_version=3.11.10&3`);
@@ -133,7 +135,10 @@ describe('helpers', () => {
   });
 
   it('masks tokens and passwords in printed request lines', () => {
-    assert.equal(maskSecrets('/v5/customers/me?api_token=abc&installed_app_version=1&5'), '/v5/customers/me?api_token=***&installed_app_version=1&5');
+    assert.equal(
+      maskSecrets('/v5/customers/me?api_token=abc&installed_app_version=1&5'),
+      '/v5/customers/me?api_token=***&installed_app_version=1&5',
+    );
     assert.equal(maskSecrets('/x?password=geheim'), '/x?password=***');
   });
 });

@@ -158,13 +158,10 @@ describe('AppRoutingModule', () => {
     '/no-such-screen',
     '/coupons/17',
     '/about/nothing',
-  ])(
-    'does not navigate to %s and keeps the current screen',
-    async (url) => {
-      await harness.navigateByUrl('/coupons');
-      await expect(router.navigateByUrl(url)).rejects.toThrow(/Cannot match any routes/);
-      expect(router.url).toBe('/coupons');
-      expect(deepest(router).component).toBe('CouponsPage');
-    },
-  );
+  ])('does not navigate to %s and keeps the current screen', async (url) => {
+    await harness.navigateByUrl('/coupons');
+    await expect(router.navigateByUrl(url)).rejects.toThrow(/Cannot match any routes/);
+    expect(router.url).toBe('/coupons');
+    expect(deepest(router).component).toBe('CouponsPage');
+  });
 });

@@ -12,14 +12,7 @@ import { shellRoutes } from './shell/shell.routes';
 // by these paths, so they are part of the app's outside contract. There is deliberately no
 // empty-path route and no catch-all: the root component picks the first screen, and an address
 // that matches nothing is not navigated to. Each subsystem owns its routes; no two share a path.
-export const appRoutes: Routes = [
-  ...accountRoutes,
-  ...shellRoutes,
-  ...campaignRoutes,
-  ...gameRoutes,
-  ...contentRoutes,
-  ...chatRoutes,
-];
+export const appRoutes: Routes = [...accountRoutes, ...shellRoutes, ...campaignRoutes, ...gameRoutes, ...contentRoutes, ...chatRoutes];
 
 @NgModule({
   imports: [LoginPageModule, RouterModule.forRoot(appRoutes, { preloadingStrategy: PreloadAllModules })],

@@ -14,10 +14,16 @@ import { AppSelectors } from './shell/state/app.selectors';
     <ion-app>
       <main>
         <h1>Velmora</h1>
-        <p>Phase: <span id="app-phase">{{ phase() }}</span></p>
-        <p>Angemeldet: <span id="auth-state" [attr.data-loaded]="authLoaded()">{{ authenticated() }}</span></p>
+        <p>
+          Phase: <span id="app-phase">{{ phase() }}</span>
+        </p>
+        <p>
+          Angemeldet: <span id="auth-state" [attr.data-loaded]="authLoaded()">{{ authenticated() }}</span>
+        </p>
         @if (config(); as config) {
-          <p>Startseite: <span id="config-homepage">{{ config.homepage }}</span></p>
+          <p>
+            Startseite: <span id="config-homepage">{{ config.homepage }}</span>
+          </p>
         }
       </main>
       <ion-router-outlet id="main-content" [swipeGesture]="false"></ion-router-outlet>

@@ -15,12 +15,10 @@ export const accountRoutes: Routes = [
   },
   {
     path: 'password/reset/:hash',
-    loadChildren: () =>
-      import('./pages/password-reset/password-reset-page.module').then((m) => m.PasswordResetPageModule),
+    loadChildren: () => import('./pages/password-reset/password-reset-page.module').then((m) => m.PasswordResetPageModule),
   },
   {
     path: 'delete-account',
-    loadChildren: () =>
-      import('./pages/delete-account/delete-account-page.module').then((m) => m.DeleteAccountPageModule),
+    loadChildren: () => import('./pages/delete-account/delete-account-page.module').then((m) => m.DeleteAccountPageModule),
   },
 ];

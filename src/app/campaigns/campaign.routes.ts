@@ -5,22 +5,15 @@ import { hasItemParameter } from '../shell/routing/has-item-parameter';
 export const campaignRoutes: Routes = [
   {
     path: 'base-camp-detail',
-    loadChildren: () =>
-      import('./pages/base-campaign-detail/base-campaign-detail-page.module').then(
-        (m) => m.BaseCampaignDetailPageModule,
-      ),
+    loadChildren: () => import('./pages/base-campaign-detail/base-campaign-detail-page.module').then((m) => m.BaseCampaignDetailPageModule),
   },
   {
     path: 'base-camp-list',
-    loadChildren: () =>
-      import('./pages/base-campaign-list/base-campaign-list-page.module').then(
-        (m) => m.BaseCampaignListPageModule,
-      ),
+    loadChildren: () => import('./pages/base-campaign-list/base-campaign-list-page.module').then((m) => m.BaseCampaignListPageModule),
   },
   {
     path: 'customer-info',
-    loadChildren: () =>
-      import('./pages/customer-info/customer-info-page.module').then((m) => m.CustomerInfoPageModule),
+    loadChildren: () => import('./pages/customer-info/customer-info-page.module').then((m) => m.CustomerInfoPageModule),
   },
   {
     path: 'coupons',
@@ -29,15 +22,13 @@ export const campaignRoutes: Routes = [
   {
     path: 'coupon-detail',
     canMatch: [hasItemParameter],
-    loadChildren: () =>
-      import('./pages/coupon-detail/coupon-detail-page.module').then((m) => m.CouponDetailPageModule),
+    loadChildren: () => import('./pages/coupon-detail/coupon-detail-page.module').then((m) => m.CouponDetailPageModule),
   },
   {
     // The revealed prize of a scratch coupon is shown by the ordinary coupon detail screen.
     path: 'scratch-coupon-price-detail',
     canMatch: [hasItemParameter],
-    loadChildren: () =>
-      import('./pages/coupon-detail/coupon-detail-page.module').then((m) => m.CouponDetailPageModule),
+    loadChildren: () => import('./pages/coupon-detail/coupon-detail-page.module').then((m) => m.CouponDetailPageModule),
   },
   {
     path: 'vouchers',
@@ -46,29 +37,21 @@ export const campaignRoutes: Routes = [
   {
     path: 'voucher-detail',
     canMatch: [hasItemParameter],
-    loadChildren: () =>
-      import('./pages/voucher-detail/voucher-detail-page.module').then((m) => m.VoucherDetailPageModule),
+    loadChildren: () => import('./pages/voucher-detail/voucher-detail-page.module').then((m) => m.VoucherDetailPageModule),
   },
   {
     path: 'invitations',
-    loadChildren: () =>
-      import('./pages/invitations/invitations-page.module').then((m) => m.InvitationsPageModule),
+    loadChildren: () => import('./pages/invitations/invitations-page.module').then((m) => m.InvitationsPageModule),
   },
   {
     path: 'invitation-detail',
     canMatch: [hasItemParameter],
-    loadChildren: () =>
-      import('./pages/invitation-detail/invitation-detail-page.module').then(
-        (m) => m.InvitationDetailPageModule,
-      ),
+    loadChildren: () => import('./pages/invitation-detail/invitation-detail-page.module').then((m) => m.InvitationDetailPageModule),
   },
   {
     path: 'invitation-events',
     canMatch: [hasItemParameter],
-    loadChildren: () =>
-      import('./pages/invitation-events/invitation-events-page.module').then(
-        (m) => m.InvitationEventsPageModule,
-      ),
+    loadChildren: () => import('./pages/invitation-events/invitation-events-page.module').then((m) => m.InvitationEventsPageModule),
   },
   {
     path: 'scanner',

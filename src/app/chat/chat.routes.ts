@@ -10,8 +10,6 @@ export const chatRoutes: Routes = [
   {
     path: 'chat-image-detail-view',
     loadChildren: () =>
-      import('./pages/chat-image-detail-view/chat-image-detail-view-page.module').then(
-        (m) => m.ChatImageDetailViewPageModule,
-      ),
+      import('./pages/chat-image-detail-view/chat-image-detail-view-page.module').then((m) => m.ChatImageDetailViewPageModule),
   },
 ];

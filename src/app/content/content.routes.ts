@@ -12,15 +12,12 @@ export const contentRoutes: Routes = [
   {
     path: 'store-detail',
     canMatch: [hasItemParameter],
-    loadChildren: () =>
-      import('./pages/store-detail/store-detail-page.module').then((m) => m.StoreDetailPageModule),
+    loadChildren: () => import('./pages/store-detail/store-detail-page.module').then((m) => m.StoreDetailPageModule),
   },
   {
     path: 'personal-shopping-info',
     loadChildren: () =>
-      import('./pages/personal-shopping-info/personal-shopping-info-page.module').then(
-        (m) => m.PersonalShoppingInfoPageModule,
-      ),
+      import('./pages/personal-shopping-info/personal-shopping-info-page.module').then((m) => m.PersonalShoppingInfoPageModule),
   },
   {
     path: 'personal-shopping-consultants',
@@ -41,15 +38,11 @@ export const contentRoutes: Routes = [
   {
     path: 'purchase-detail',
     canMatch: [hasItemParameter],
-    loadChildren: () =>
-      import('./pages/purchase-detail/purchase-detail-page.module').then((m) => m.PurchaseDetailPageModule),
+    loadChildren: () => import('./pages/purchase-detail/purchase-detail-page.module').then((m) => m.PurchaseDetailPageModule),
   },
   {
     path: 'purchase-detail-tse',
     canMatch: [hasItemParameter],
-    loadChildren: () =>
-      import('./pages/purchase-detail-tse/purchase-detail-tse-page.module').then(
-        (m) => m.PurchaseDetailTsePageModule,
-      ),
+    loadChildren: () => import('./pages/purchase-detail-tse/purchase-detail-tse-page.module').then((m) => m.PurchaseDetailTsePageModule),
   },
 ];

@@ -6,8 +6,7 @@ export const gameRoutes: Routes = [
   {
     path: 'scratch-coupon-detail',
     canMatch: [hasItemParameter],
-    loadChildren: () =>
-      import('./pages/scratch-card-detail/scratch-card-detail.module').then((m) => m.ScratchCardDetailModule),
+    loadChildren: () => import('./pages/scratch-card-detail/scratch-card-detail.module').then((m) => m.ScratchCardDetailModule),
   },
   {
     path: 'shake-coupon-detail',
@@ -16,9 +15,6 @@ export const gameRoutes: Routes = [
   },
   {
     path: 'shake-debug',
-    loadChildren: () =>
-      import('./pages/shake-detail-debug/shake-detail-debug-page.module').then(
-        (m) => m.ShakeDetailDebugPageModule,
-      ),
+    loadChildren: () => import('./pages/shake-detail-debug/shake-detail-debug-page.module').then((m) => m.ShakeDetailDebugPageModule),
   },
 ];

@@ -88,7 +88,6 @@ export class KeychainSecureStorage extends SecureStorage {
 export function provideSecureStorage(): Provider {
   return {
     provide: SecureStorage,
-    useFactory: () =>
-      Capacitor.isNativePlatform() ? new KeychainSecureStorage(SecureStoragePlugin) : new BrowserSecureStorage(),
+    useFactory: () => (Capacitor.isNativePlatform() ? new KeychainSecureStorage(SecureStoragePlugin) : new BrowserSecureStorage()),
   };
 }

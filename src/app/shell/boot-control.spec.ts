@@ -14,7 +14,9 @@ describe('BootControl and AppLauncher', () => {
 
   it('emits true at each restart', () => {
     const values: boolean[] = [];
-    const subscription = BootControl.getbootControl().watchReboot().subscribe((v) => values.push(v));
+    const subscription = BootControl.getbootControl()
+      .watchReboot()
+      .subscribe((v) => values.push(v));
     BootControl.getbootControl().restart();
     subscription.unsubscribe();
     expect(values).toEqual([true]);

@@ -10,10 +10,20 @@ describe('TranslationLoader', () => {
       ['base-only key stays', { A: { X: 'x', Y: 'y' } }, { A: { X: 'o' } }, { A: { X: 'o', Y: 'y' } }],
       ['override-only key is added', { A: { X: 'x' } }, { A: { Z: 'z' } }, { A: { X: 'x', Z: 'z' } }],
       ['empty override text blanks the base', { A: { X: 'x' } }, { A: { X: '' } }, { A: { X: '' } }],
-      ['override-only group is added', { A: {} }, { EMAIL: { ERROR_HEADLINE: 'h', ERROR_MESSAGE: '' } }, { A: {}, EMAIL: { ERROR_HEADLINE: 'h', ERROR_MESSAGE: '' } }],
+      [
+        'override-only group is added',
+        { A: {} },
+        { EMAIL: { ERROR_HEADLINE: 'h', ERROR_MESSAGE: '' } },
+        { A: {}, EMAIL: { ERROR_HEADLINE: 'h', ERROR_MESSAGE: '' } },
+      ],
       ['lists are replaced whole', { A: [1, 2, 3] }, { A: [9] }, { A: [9] }],
       ['an object meets a text: the text stays', { A: 'text' }, { A: { X: 'x' } }, { A: 'text' }],
-      ['an object meets a falsy value: merged into a new object', { A: 0, B: '' }, { A: { X: 1 }, B: { Y: 2 } }, { A: { X: 1 }, B: { Y: 2 } }],
+      [
+        'an object meets a falsy value: merged into a new object',
+        { A: 0, B: '' },
+        { A: { X: 1 }, B: { Y: 2 } },
+        { A: { X: 1 }, B: { Y: 2 } },
+      ],
       ['a text replaces an object', { A: { X: 'x' } }, { A: 'flat' }, { A: 'flat' }],
       ['deep nesting merges', { A: { B: { C: 'c', D: 'd' } } }, { A: { B: { C: 'new' } } }, { A: { B: { C: 'new', D: 'd' } } }],
     ])('%s', (_, target, source, expected) => {
@@ -48,7 +58,9 @@ describe('TranslationLoader', () => {
       let result: unknown;
       loader.getTranslation('de').subscribe((texts) => (result = texts));
       http.expectOne('./assets/i18n/de.json').flush({ LOGIN: { PASSWORD_INFO: 'Bitte geben Sie Ihr Passwort ein.', A: 'a' } });
-      http.expectOne('./assets/i18n/override/de.json').flush({ LOGIN: { PASSWORD_INFO: 'Bitte gib Dein Passwort ein.' }, EMAIL: { ERROR_MESSAGE: '' } });
+      http
+        .expectOne('./assets/i18n/override/de.json')
+        .flush({ LOGIN: { PASSWORD_INFO: 'Bitte gib Dein Passwort ein.' }, EMAIL: { ERROR_MESSAGE: '' } });
       expect(result).toEqual({ LOGIN: { PASSWORD_INFO: 'Bitte gib Dein Passwort ein.', A: 'a' }, EMAIL: { ERROR_MESSAGE: '' } });
       http.verify();
     });

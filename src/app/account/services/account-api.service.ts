@@ -60,15 +60,11 @@ export class AccountApiService {
   }
 
   async attemptActivationWithPin(record: AccountRecord): Promise<string> {
-    return this.tokenOf(
-      await this.post<ApiTokenReply>(LocalConfigService.getCustomerActivationWithPinUrl(), record, true),
-    );
+    return this.tokenOf(await this.post<ApiTokenReply>(LocalConfigService.getCustomerActivationWithPinUrl(), record, true));
   }
 
   async attemptActivationWithName(record: AccountRecord): Promise<string> {
-    return this.tokenOf(
-      await this.post<ApiTokenReply>(LocalConfigService.getCustomerActivationWithNameUrl(), record, true),
-    );
+    return this.tokenOf(await this.post<ApiTokenReply>(LocalConfigService.getCustomerActivationWithNameUrl(), record, true));
   }
 
   async checkRegistrationDataForDoublets(record: DoubletCheckRequest): Promise<true> {

@@ -126,8 +126,7 @@ describe('AuthenticationService', () => {
     );
     return req;
   };
-  const fail = (req: TestRequest, status: number) =>
-    req.flush({ code: '0014', message: 'nope' }, { status, statusText: 'Error' });
+  const fail = (req: TestRequest, status: number) => req.flush({ code: '0014', message: 'nope' }, { status, statusText: 'Error' });
   const reply = (req: TestRequest, record: Customer) => req.flush({ data: record });
 
   beforeEach(() => {
@@ -582,7 +581,7 @@ describe('AuthenticationService', () => {
       expect(storage.ops).toEqual([]);
     });
 
-    it('a token that is not the held customer\'s is not sent; a reply after a logout is dropped', async () => {
+    it("a token that is not the held customer's is not sent; a reply after a logout is dropped", async () => {
       await service.refreshCustomer(CUSTOMER_DATA_ERROR);
       await service.refreshCustomer(TOKEN_A);
       expect(customerRequests()).toHaveLength(0);
@@ -605,7 +604,7 @@ describe('AuthenticationService', () => {
       await pending;
     };
 
-    it('answer the held customer\'s fields', async () => {
+    it("answer the held customer's fields", async () => {
       await login(ANNA);
       expect(service.getCustomerId()).toBe(1);
       expect(service.getApiToken()).toBe(TOKEN_A);
@@ -704,8 +703,7 @@ describe('AuthenticationService', () => {
       },
       {
         name: 'checkActivationWithName',
-        call: () =>
-          service.checkActivationWithName({ email: 'a@b.de', customer_identifier: '4711', first_name: 'A', last_name: 'S' }),
+        call: () => service.checkActivationWithName({ email: 'a@b.de', customer_identifier: '4711', first_name: 'A', last_name: 'S' }),
         path: '/v5/clients/%s/check_activation_name',
         body: { email: 'a@b.de', customer_identifier: '4711', first_name: 'A', last_name: 'S', app_id: appId },
         answer: {},
@@ -771,12 +769,11 @@ describe('AuthenticationService', () => {
       await expect(pending).resolves.toBe(result);
     });
 
-    it('a failure is passed on with the back end\'s code', async () => {
+    it("a failure is passed on with the back end's code", async () => {
       const pending = service.checkEmailAddress({ email: 'a@b.de' });
-      http.expectOne((r) => r.url.includes('/check_email_address')).flush(
-        { code: '0004', message: 'exists' },
-        { status: 422, statusText: 'Unprocessable' },
-      );
+      http
+        .expectOne((r) => r.url.includes('/check_email_address'))
+        .flush({ code: '0004', message: 'exists' }, { status: 422, statusText: 'Unprocessable' });
       const failure = (await pending.catch((e: unknown) => e)) as HttpErrorResponse;
       expect(failure.status).toBe(422);
       expect(failure.error.code).toBe('0004');

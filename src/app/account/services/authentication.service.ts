@@ -17,13 +17,7 @@ import {
   NewPasswordRequest,
   PasswordResetRequest,
 } from '../models/customer.model';
-import {
-  CustomerCredentials,
-  credentialsOf,
-  isDisabled,
-  isUsableId,
-  isUsableToken,
-} from '../models/customer-credentials';
+import { CustomerCredentials, credentialsOf, isDisabled, isUsableId, isUsableToken } from '../models/customer-credentials';
 import { isRecord } from '../../shell/models/is-record';
 import { describeFailure, failureStatus } from '../../shell/logging/request-failure';
 import { AccountApiService } from './account-api.service';
@@ -479,9 +473,7 @@ export class AuthenticationService {
           this.setAuthenticated(false);
           return;
         }
-        Logger.info(
-          '[AuthenticationService] Unexpected Error during persistent login. Attempt to grant temporal authentication.',
-        );
+        Logger.info('[AuthenticationService] Unexpected Error during persistent login. Attempt to grant temporal authentication.');
         this.temporalErrorLogin(record, session);
       },
     );
@@ -497,13 +489,9 @@ export class AuthenticationService {
     }
     this.storage
       .setCustomerInLocalStorage(record)
-      .catch((failure: unknown) =>
-        Logger.error('[AuthenticationService] Could not cache the customer record.', describeFailure(failure)),
-      );
+      .catch((failure: unknown) => Logger.error('[AuthenticationService] Could not cache the customer record.', describeFailure(failure)));
     if (JSON.stringify(record) !== JSON.stringify(this.currentCustomer)) {
-      Logger.info(
-        '[AuthenticationService] Detected change between local user and remote user. Load remote date into cache.',
-      );
+      Logger.info('[AuthenticationService] Detected change between local user and remote user. Load remote date into cache.');
       this.setCurrentCustomer(record);
     }
     Logger.info('[AuthenticationService] User successfully logged in persistently');
@@ -531,15 +519,11 @@ export class AuthenticationService {
       Logger.info('[AuthenticationService] Granted Temporal Authentication until persistent login attempt resolves.');
     }
     if (this.persistentLoginReattemptCounter >= MAX_PERSISTENT_LOGIN_REATTEMPTS) {
-      Logger.info(
-        '[AuthenticationService] Max Reattempts reached. Stopping reattempts. Only temporal Authentication granted.',
-      );
+      Logger.info('[AuthenticationService] Max Reattempts reached. Stopping reattempts. Only temporal Authentication granted.');
       return;
     }
     this.sessions.after(PERSISTENT_LOGIN_REATTEMPT_DELAY_MS, session, () => {
-      Logger.info(
-        '[AuthenticationService] Reattempt to Authenticate Cached User. Reattempt: ' + this.persistentLoginReattemptCounter,
-      );
+      Logger.info('[AuthenticationService] Reattempt to Authenticate Cached User. Reattempt: ' + this.persistentLoginReattemptCounter);
       this.persistentLoginReattemptCounter++;
       this.persistentLogin(record, session);
     });

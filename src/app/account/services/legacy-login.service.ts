@@ -65,28 +65,16 @@ export class LegacyLoginService {
     }
   }
 
-  private waitForConnectionForLegacyAuthentication(
-    token: string | undefined,
-    session: number,
-    state: LoginStateCallbacks,
-  ): void {
-    Logger.info(
-      '[AuthResolverService][Legacy State Detected] Waiting for network connection to authenticate with legacy Data',
-    );
+  private waitForConnectionForLegacyAuthentication(token: string | undefined, session: number, state: LoginStateCallbacks): void {
+    Logger.info('[AuthResolverService][Legacy State Detected] Waiting for network connection to authenticate with legacy Data');
     this.sessions.whenOnline(session, () => {
-      Logger.info(
-        '[AuthenticationService][Legacy State Detected] Regained Network Connection. Resolving legacy Authentication.',
-      );
+      Logger.info('[AuthenticationService][Legacy State Detected] Regained Network Connection. Resolving legacy Authentication.');
       void this.loginWithLegacyAPIToken(token, session, state);
     });
   }
 
   /** Always completes. */
-  private async loginWithLegacyAPIToken(
-    token: string | undefined,
-    session: number,
-    state: LoginStateCallbacks,
-  ): Promise<void> {
+  private async loginWithLegacyAPIToken(token: string | undefined, session: number, state: LoginStateCallbacks): Promise<void> {
     Logger.info('[AuthenticationService][Legacy State Detected] Trying to login Customer with legacy token:');
     if (!isUsableToken(token)) {
       Logger.info('[AuthenticationService][Legacy State Detected] No API Token provided. Login not possible.');

@@ -28,9 +28,7 @@ export function legacyListFor(type: unknown): LegacyListName | null {
 }
 
 export function v3ListFor(campaignType: unknown): V3ListName | null {
-  return typeof campaignType === 'string' && Object.hasOwn(V3_TYPE_TO_LIST, campaignType)
-    ? V3_TYPE_TO_LIST[campaignType]
-    : null;
+  return typeof campaignType === 'string' && Object.hasOwn(V3_TYPE_TO_LIST, campaignType) ? V3_TYPE_TO_LIST[campaignType] : null;
 }
 
 export type CampaignShape = 'legacy' | 'scratch' | 'shake' | 'v3' | 'unknown';

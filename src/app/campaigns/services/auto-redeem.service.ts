@@ -78,17 +78,15 @@ export class AutoRedeemService {
     if (this.foregroundWatcher) {
       return;
     }
-    this.foregroundWatcher = this.store
-      .select(AutoRedeemSelectors.getCouponsWithForegroundTracking)
-      .subscribe((coupons) => {
-        this.foregroundRepetition?.unsubscribe();
-        this.foregroundRepetition = null;
-        if (coupons && coupons.length > 0) {
-          this.foregroundRepetition = interval(this.foregroundRedeemStatusCheckIntervalSec * 1000).subscribe(() =>
-            this.checkForeground(coupons),
-          );
-        }
-      });
+    this.foregroundWatcher = this.store.select(AutoRedeemSelectors.getCouponsWithForegroundTracking).subscribe((coupons) => {
+      this.foregroundRepetition?.unsubscribe();
+      this.foregroundRepetition = null;
+      if (coupons && coupons.length > 0) {
+        this.foregroundRepetition = interval(this.foregroundRedeemStatusCheckIntervalSec * 1000).subscribe(() =>
+          this.checkForeground(coupons),
+        );
+      }
+    });
   }
 
   private checkForeground(coupons: readonly V3Coupon[]): void {
@@ -113,23 +111,21 @@ export class AutoRedeemService {
     if (this.backgroundWatcher) {
       return;
     }
-    this.backgroundWatcher = this.store
-      .select(AutoRedeemSelectors.getCouponsWithBackgroundTracking)
-      .subscribe((entries) => {
-        this.backgroundRepetition?.unsubscribe();
-        this.backgroundRepetition = null;
-        const tracked = new Set((entries ?? []).map((entry) => entry.coupon.id));
-        for (const id of [...this.backgroundAttempts.keys()]) {
-          if (!tracked.has(id)) {
-            this.backgroundAttempts.delete(id);
-          }
+    this.backgroundWatcher = this.store.select(AutoRedeemSelectors.getCouponsWithBackgroundTracking).subscribe((entries) => {
+      this.backgroundRepetition?.unsubscribe();
+      this.backgroundRepetition = null;
+      const tracked = new Set((entries ?? []).map((entry) => entry.coupon.id));
+      for (const id of [...this.backgroundAttempts.keys()]) {
+        if (!tracked.has(id)) {
+          this.backgroundAttempts.delete(id);
         }
-        if (entries && entries.length > 0) {
-          this.backgroundRepetition = interval(this.backgroundRedeemStatusCheckIntervalSec * 1000).subscribe(() =>
-            this.checkBackground(entries),
-          );
-        }
-      });
+      }
+      if (entries && entries.length > 0) {
+        this.backgroundRepetition = interval(this.backgroundRedeemStatusCheckIntervalSec * 1000).subscribe(() =>
+          this.checkBackground(entries),
+        );
+      }
+    });
     // Cancelling a dialog again while its coupon is still watched starts its count afresh.
     this.backgroundWatcher.add(
       this.actions$.pipe(ofActionSuccessful(AddCouponForBackgroundRedeemTracking)).subscribe(({ coupon }) => {
@@ -170,9 +166,7 @@ export class AutoRedeemService {
   }
 
   private isInBackgroundTracking(id: number): boolean {
-    return this.store
-      .selectSnapshot(AutoRedeemSelectors.getCouponsWithBackgroundTracking)
-      .some((entry) => entry.coupon.id === id);
+    return this.store.selectSnapshot(AutoRedeemSelectors.getCouponsWithBackgroundTracking).some((entry) => entry.coupon.id === id);
   }
 
   // ---- both ----
@@ -193,8 +187,7 @@ export class AutoRedeemService {
   private onRedeemed(coupon: V3Coupon & { id: number }, fromForeground: boolean): void {
     // Taken before the coupon leaves the lists: in the background case, an open dialog of another
     // coupon must stay, and the success alert waits behind it.
-    const closeOtherAlerts =
-      fromForeground || this.store.selectSnapshot(AutoRedeemSelectors.getCouponsWithForegroundTracking).length === 0;
+    const closeOtherAlerts = fromForeground || this.store.selectSnapshot(AutoRedeemSelectors.getCouponsWithForegroundTracking).length === 0;
     // A redeemed coupon leaves both lists, so no later check can report the same redemption again.
     this.store.dispatch(new RemoveCouponFromForegroundRedeemTracking(coupon));
     this.store.dispatch(new RemoveCouponFromBackgroundRedeemTracking(coupon));

@@ -172,9 +172,7 @@ describe('CampaignStoreService', () => {
       expect(reqs.map((r) => r.request.body)).toEqual([{ scratched_free_ids: [5] }, { scratched_free_ids: [7] }]);
       reqs[0].flush({ ids_ok: [], ids_invalid: [5] });
       reqs[1].flush({ code: '0404' }, { status: 404, statusText: 'Not Found' });
-      expect(errors).toHaveBeenCalledWith(
-        '[CampaignStoreService] Detected problem during Scratch Sync Request. No ID was marked as ok.',
-      );
+      expect(errors).toHaveBeenCalledWith('[CampaignStoreService] Detected problem during Scratch Sync Request. No ID was marked as ok.');
       expect(errors).toHaveBeenCalledWith('[CampaignStoreService] Scratch Coupon could not be found');
     });
   });
@@ -188,9 +186,7 @@ describe('CampaignStoreService', () => {
       expect(req.request.method).toBe('PUT');
       req.flush({});
       await v3Redeem;
-      const again = firstValueFrom(
-        service.redeemCoupon(legacy({ is_redeemed: true, campaign: { multiple_redeem: true } }), false, ANNA),
-      );
+      const again = firstValueFrom(service.redeemCoupon(legacy({ is_redeemed: true, campaign: { multiple_redeem: true } }), false, ANNA));
       http.expectOne(`${BASE}/customers/100234/campaigns/11?api_token=tok-anna`).flush({});
       await again;
     });

@@ -37,9 +37,7 @@ export class CampaignStoreService {
   }
 
   getV3CampaignDataFromServer(customer: Customer): Observable<V3CampaignListReply> {
-    return this.http
-      .get<V3CampaignListReply>(this.listUrl(BaseConfig.api.v3campaigns, customer), { headers: JSON_HEADERS })
-      .pipe(take(1));
+    return this.http.get<V3CampaignListReply>(this.listUrl(BaseConfig.api.v3campaigns, customer), { headers: JSON_HEADERS }).pipe(take(1));
   }
 
   // ---- transforms ----

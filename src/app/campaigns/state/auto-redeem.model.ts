@@ -42,10 +42,5 @@ export const AutoRedeemErrors = {
 
 /** Only v3 records with an id that switch redeem detection on are ever tracked. */
 export function isTrackableCoupon(coupon: V3Coupon | null | undefined): coupon is V3Coupon & { id: number } {
-  return (
-    !!coupon &&
-    coupon.id !== undefined &&
-    coupon.id !== null &&
-    coupon.redeem_detection?.redeem_detection_enabled === true
-  );
+  return !!coupon && coupon.id !== undefined && coupon.id !== null && coupon.redeem_detection?.redeem_detection_enabled === true;
 }

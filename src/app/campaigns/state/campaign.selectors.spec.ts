@@ -71,45 +71,43 @@ describe('CampaignSelectors.getCampaignCount', () => {
     ...extra,
   });
 
-  const lists: Pick<CampaignStateModel, 'coupons' | 'vouchers' | 'invitations' | 'v3coupons' | 'v3vouchers' | 'v3invitations' | 'scratchCoupons' | 'shakeCoupons'> =
-    deepFreeze({
-      coupons: [
-        legacy({ ends_at: '2026-06-15' }), // valid through today: counts
-        legacy({ ends_at: '2026-06-14' }), // expired since the start of today
-        legacy({ is_at: '2026-06-15' }), // one-day campaign today: counts
-        legacy({ ends_at: '2026-07-01' }, { is_redeemed: true }), // redeemed, single use
-        legacy({ ends_at: '2026-07-01', multiple_redeem: true }, { is_redeemed: true }), // counts
-        legacy(null), // no campaign
-      ],
-      vouchers: [legacy({ ends_at: '2026-07-01' })],
-      invitations: [legacy({})],
-      v3coupons: [
-        v3c(1, { redeemable: true }),
-        v3c(2, { redeemable: false }), // redeem at the cashier but not now
-        v3c(3, { redeemable: false }, false), // nothing to redeem: counts
-        v3c(4, { redeemable: true, show_list: false }),
-      ],
-      v3vouchers: [v3c(5, { redeemable: true }), v3c(6, {})],
-      v3invitations: [
-        v3c(7, {}),
-        v3c(8, { sign_up: { active: true } }),
-        v3c(9, { show_list: false }),
-      ],
-      scratchCoupons: [
-        v3c(10, { was_scratched_free: false, redeemable: false }), // unscratched: counts
-        v3c(11, { was_scratched_free: true, scratch_winning_ticket: false }), // scratched loser
-        v3c(12, { was_scratched_free: true, scratch_winning_ticket: true, redeemable: true }), // counts
-        v3c(13, { was_scratched_free: true, scratch_winning_ticket: true, redeemable: false }), // winner already redeemed
-        v3c(14, { was_scratched_free: true, scratch_winning_ticket: true }, false), // winner without redeem: counts
-        v3c(15, { show_list: false }),
-      ],
-      shakeCoupons: [
-        v3c(20, {}), // not played: counts
-        v3c(21, { shop_and_shake_was_shook_free: true, shop_and_shake_is_winning_ticket: false, redeemable: true }),
-        v3c(22, { shop_and_shake_was_shook_free: true, shop_and_shake_is_winning_ticket: true, redeemable: true }), // counts
-        v3c(23, { shop_and_shake_was_shook_free: true, shop_and_shake_is_winning_ticket: true, redeemable: false }),
-      ],
-    });
+  const lists: Pick<
+    CampaignStateModel,
+    'coupons' | 'vouchers' | 'invitations' | 'v3coupons' | 'v3vouchers' | 'v3invitations' | 'scratchCoupons' | 'shakeCoupons'
+  > = deepFreeze({
+    coupons: [
+      legacy({ ends_at: '2026-06-15' }), // valid through today: counts
+      legacy({ ends_at: '2026-06-14' }), // expired since the start of today
+      legacy({ is_at: '2026-06-15' }), // one-day campaign today: counts
+      legacy({ ends_at: '2026-07-01' }, { is_redeemed: true }), // redeemed, single use
+      legacy({ ends_at: '2026-07-01', multiple_redeem: true }, { is_redeemed: true }), // counts
+      legacy(null), // no campaign
+    ],
+    vouchers: [legacy({ ends_at: '2026-07-01' })],
+    invitations: [legacy({})],
+    v3coupons: [
+      v3c(1, { redeemable: true }),
+      v3c(2, { redeemable: false }), // redeem at the cashier but not now
+      v3c(3, { redeemable: false }, false), // nothing to redeem: counts
+      v3c(4, { redeemable: true, show_list: false }),
+    ],
+    v3vouchers: [v3c(5, { redeemable: true }), v3c(6, {})],
+    v3invitations: [v3c(7, {}), v3c(8, { sign_up: { active: true } }), v3c(9, { show_list: false })],
+    scratchCoupons: [
+      v3c(10, { was_scratched_free: false, redeemable: false }), // unscratched: counts
+      v3c(11, { was_scratched_free: true, scratch_winning_ticket: false }), // scratched loser
+      v3c(12, { was_scratched_free: true, scratch_winning_ticket: true, redeemable: true }), // counts
+      v3c(13, { was_scratched_free: true, scratch_winning_ticket: true, redeemable: false }), // winner already redeemed
+      v3c(14, { was_scratched_free: true, scratch_winning_ticket: true }, false), // winner without redeem: counts
+      v3c(15, { show_list: false }),
+    ],
+    shakeCoupons: [
+      v3c(20, {}), // not played: counts
+      v3c(21, { shop_and_shake_was_shook_free: true, shop_and_shake_is_winning_ticket: false, redeemable: true }),
+      v3c(22, { shop_and_shake_was_shook_free: true, shop_and_shake_is_winning_ticket: true, redeemable: true }), // counts
+      v3c(23, { shop_and_shake_was_shook_free: true, shop_and_shake_is_winning_ticket: true, redeemable: false }),
+    ],
+  });
 
   it('counts by the rules of each list', () => {
     expect(CampaignSelectors.countCampaigns(lists, NOW)).toEqual({
@@ -139,8 +137,8 @@ describe('CampaignSelectors.getCampaignCount', () => {
 
   it('getLoading stays true until the server load has been merged', () => {
     expect(CampaignSelectors.getLoading({ ...CAMPAIGN_STATE_DEFAULTS, loading: false })).toBe(false);
-    expect(
-      CampaignSelectors.getLoading({ ...CAMPAIGN_STATE_DEFAULTS, loading: false, wasLastRemoteStateSyncedWithLocal: false }),
-    ).toBe(true);
+    expect(CampaignSelectors.getLoading({ ...CAMPAIGN_STATE_DEFAULTS, loading: false, wasLastRemoteStateSyncedWithLocal: false })).toBe(
+      true,
+    );
   });
 });

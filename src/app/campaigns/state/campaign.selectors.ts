@@ -55,8 +55,7 @@ export class CampaignSelectors {
   static countCampaigns(lists: Pick<CampaignStateModel, (typeof LIST_NAMES)[number]>, now: Date): CampaignCount {
     const legacyCount = (list: Coupon[]) =>
       list.filter((c) => CampaignSelectors.isRedeemableDisregardingDate(c) && !CampaignSelectors.isExpired(c, now)).length;
-    const v3Count = (list: V3Coupon[]) =>
-      list.filter((c) => !!c.show_list && (!c.campaign?.redeem_enabled || !!c.redeemable)).length;
+    const v3Count = (list: V3Coupon[]) => list.filter((c) => !!c.show_list && (!c.campaign?.redeem_enabled || !!c.redeemable)).length;
     const redeemableOrFree = (c: V3Coupon) => !c.campaign?.redeem_enabled || !!c.redeemable;
     return {
       couponCount: legacyCount(lists.coupons),
@@ -64,16 +63,12 @@ export class CampaignSelectors {
       invitationCount: legacyCount(lists.invitations),
       v3couponCount: v3Count(lists.v3coupons),
       v3voucherCount: v3Count(lists.v3vouchers),
-      v3invitationCount: lists.v3invitations.filter(
-        (c) => !!c.show_list && !CampaignSelectors.isInvitationSignupEnabled(c),
-      ).length,
+      v3invitationCount: lists.v3invitations.filter((c) => !!c.show_list && !CampaignSelectors.isInvitationSignupEnabled(c)).length,
       scratchCouponCount: lists.scratchCoupons.filter(
         (c) => !!c.show_list && (!c.was_scratched_free || (!!c.scratch_winning_ticket && redeemableOrFree(c))),
       ).length,
       shakeCouponCount: lists.shakeCoupons.filter(
-        (c) =>
-          !!c.show_list &&
-          (!c.shop_and_shake_was_shook_free || (!!c.shop_and_shake_is_winning_ticket && redeemableOrFree(c))),
+        (c) => !!c.show_list && (!c.shop_and_shake_was_shook_free || (!!c.shop_and_shake_is_winning_ticket && redeemableOrFree(c))),
       ).length,
     };
   }

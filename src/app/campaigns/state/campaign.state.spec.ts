@@ -274,32 +274,36 @@ describe('CampaignState', () => {
     });
   });
 
-    it.each([
-      ['a list that is no list', 'x'],
-      ['entries that are no records', [null, 5, { id: 601, was_scratched_free: true }]],
-    ])('a stored copy with %s neither stops the merge nor the lists', async (_name, scratch) => {
-      storeCopy(ANNA, 1, { scratchCoupons: scratch as never, coupons: [null, { id: 77, campaign: {} }] as never });
-      configure();
-      auth.set(ANNA);
-      await answerLoad(ANNA, { data: [] }, {
+  it.each([
+    ['a list that is no list', 'x'],
+    ['entries that are no records', [null, 5, { id: 601, was_scratched_free: true }]],
+  ])('a stored copy with %s neither stops the merge nor the lists', async (_name, scratch) => {
+    storeCopy(ANNA, 1, { scratchCoupons: scratch as never, coupons: [null, { id: 77, campaign: {} }] as never });
+    configure();
+    auth.set(ANNA);
+    await answerLoad(
+      ANNA,
+      { data: [] },
+      {
         data: [v3(601, 'scratch-coupon', '2026-12-01', { was_scratched_free: false })],
-      });
-      expect(campaigns().wasLastRemoteStateSyncedWithLocal).toBe(true);
-      expect(store.selectSnapshot(CampaignSelectors.getLoading)).toBe(false);
-      for (const req of http.match((r) => isScratchSync(r.urlWithParams))) {
-        expect(req.request.body).toEqual({ scratched_free_ids: [601] });
-        req.flush({ ids_ok: [601], ids_invalid: [] });
-      }
+      },
+    );
+    expect(campaigns().wasLastRemoteStateSyncedWithLocal).toBe(true);
+    expect(store.selectSnapshot(CampaignSelectors.getLoading)).toBe(false);
+    for (const req of http.match((r) => isScratchSync(r.urlWithParams))) {
+      expect(req.request.body).toEqual({ scratched_free_ids: [601] });
+      req.flush({ ids_ok: [601], ids_invalid: [] });
+    }
 
-      // offline, the stored lists serve without their broken entries
-      setApp({ networkConnectionState: { connected: false } as never });
-      storeCopy(ANNA, 0, { coupons: [null, { id: 77, campaign: {} }] as never, scratchCoupons: scratch as never });
-      await store.dispatch(new LoadCampaigns()).toPromise();
-      await settle();
-      expect(campaigns().coupons.map((c) => c.id)).toEqual([77]);
-      expect(() => store.selectSnapshot(CampaignSelectors.getCampaignCount)).not.toThrow();
-      expect(() => store.selectSnapshot(CampaignSelectors.getCouponById)(5)).not.toThrow();
-    });
+    // offline, the stored lists serve without their broken entries
+    setApp({ networkConnectionState: { connected: false } as never });
+    storeCopy(ANNA, 0, { coupons: [null, { id: 77, campaign: {} }] as never, scratchCoupons: scratch as never });
+    await store.dispatch(new LoadCampaigns()).toPromise();
+    await settle();
+    expect(campaigns().coupons.map((c) => c.id)).toEqual([77]);
+    expect(() => store.selectSnapshot(CampaignSelectors.getCampaignCount)).not.toThrow();
+    expect(() => store.selectSnapshot(CampaignSelectors.getCouponById)(5)).not.toThrow();
+  });
 
   describe('reveal flags', () => {
     const scratchReply = (revealed: boolean) => ({

@@ -97,10 +97,9 @@ export class CampaignState implements NgxsOnInit {
           take(1),
         )
         .subscribe((customer) => {
-          Logger.info(
-            '[CampaignState] Detected Login. Initializing automatic Campaign Update on User change. Current User:',
-            [customerForLog(customer)],
-          );
+          Logger.info('[CampaignState] Detected Login. Initializing automatic Campaign Update on User change. Current User:', [
+            customerForLog(customer),
+          ]);
           this.store.dispatch(new UpdateCurrentCustomer()).subscribe({
             complete: () => this.registerWatchers(),
           });
@@ -119,10 +118,9 @@ export class CampaignState implements NgxsOnInit {
 
     this.subscriptions.add(
       this.authService.customer.subscribe((customer) => {
-        Logger.info(
-          '[CampaignState] Detected User Change. Triggering automatic Campaign Update on User change. Current User:',
-          [customerForLog(customer)],
-        );
+        Logger.info('[CampaignState] Detected User Change. Triggering automatic Campaign Update on User change. Current User:', [
+          customerForLog(customer),
+        ]);
         if (customer) {
           this.store.dispatch(new UpdateCurrentCustomer()).subscribe({
             complete: () => this.store.dispatch(new LoadCampaigns()),
@@ -328,9 +326,7 @@ export class CampaignState implements NgxsOnInit {
     }
     let reply: unknown;
     try {
-      reply = await firstValueFrom(
-        this.campaignStore.redeemCoupon(action.coupon, action.isV3Coupon, state.currentCustomer),
-      );
+      reply = await firstValueFrom(this.campaignStore.redeemCoupon(action.coupon, action.isV3Coupon, state.currentCustomer));
     } catch (error) {
       if (!(error instanceof HttpErrorResponse)) {
         // A refusal of the service itself (no customer, already redeemed): nothing was sent.

@@ -169,7 +169,11 @@ describe('AlertUIState', () => {
   it('CloseAllAlerts with one alert shown and two waiting closes the shown one silently and drops the others', async () => {
     const [a, b, c] = [alert('A'), alert('B'), alert('C')];
     const closed: string[] = [];
-    for (const [name, handle] of [['A', a], ['B', b], ['C', c]] as const) {
+    for (const [name, handle] of [
+      ['A', a],
+      ['B', b],
+      ['C', c],
+    ] as const) {
       void handle.waitUntilClosed().then(() => closed.push(name));
     }
     store.dispatch(new AddAlertToQueue(a));
@@ -217,7 +221,17 @@ describe('AlertUIState', () => {
   });
 
   it('moves on when a button action fails or a dialog cannot be shown', async () => {
-    const broken = alert('Broken', { buttons: [{ text: 'OK', role: 'cancel', action: () => { throw new Error('boom'); } }] });
+    const broken = alert('Broken', {
+      buttons: [
+        {
+          text: 'OK',
+          role: 'cancel',
+          action: () => {
+            throw new Error('boom');
+          },
+        },
+      ],
+    });
     const unshowable = new AlertHandle(
       { create: () => Promise.reject(new Error('no overlay')) },
       { header: 'Unshowable', buttons: [], backdropDismiss: false },

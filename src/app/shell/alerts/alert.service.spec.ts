@@ -11,7 +11,11 @@ import { FakeAlertController } from './testing/fake-alert-controller';
 /** Answers every key with itself, and shows the parameters it was given. */
 const fakeTranslate = {
   instant: (key: string, params?: Record<string, string>) =>
-    params ? `${key}(${Object.entries(params).map(([name, value]) => `${name}=${value}`).join(',')})` : key,
+    params
+      ? `${key}(${Object.entries(params)
+          .map(([name, value]) => `${name}=${value}`)
+          .join(',')})`
+      : key,
 };
 
 describe('AlertService', () => {
@@ -77,13 +81,7 @@ describe('AlertService', () => {
       ['0026', '', 'REGISTRATION.ERROR_HEADLINE', 'REGISTRATION.ERROR_MESSAGE_BIRTHDAY_BELOW_MINIMUM', '0026'],
       ['0027', '', 'REGISTRATION.ERROR_HEADLINE', 'REGISTRATION.ERROR_MESSAGE_BIRTHDAY_IN_THE_FUTURE', '0027'],
       ['0028', '', 'ACTIVATION.ERROR_HEADLINE', 'ACTIVATION.ERROR_MESSAGE_NAME', '0028'],
-      [
-        '0101',
-        'Keine Registrierung',
-        'REGISTRATION.ERROR_HEADLINE',
-        'REGISTRATION.ERROR_MESSAGE_NO_REGISTRATION_POSSIBLE',
-        '0101',
-      ],
+      ['0101', 'Keine Registrierung', 'REGISTRATION.ERROR_HEADLINE', 'REGISTRATION.ERROR_MESSAGE_NO_REGISTRATION_POSSIBLE', '0101'],
       ['0201', '', ...BIO_TOKEN, '0201'],
       ['0202', '', ...BIO_TOKEN, '0202'],
       [
@@ -98,13 +96,7 @@ describe('AlertService', () => {
       ['0303', '', QR, 'QR_SCANNER.GENERAL_ERROR', '0303'],
       ['0303', 'Schon eingelöst', QR, 'Schon eingelöst', '0303'],
       ['0304', '', QR, 'QR_SCANNER.GENERAL_ERROR', '0304'],
-      [
-        '0310',
-        '',
-        'CHAT.ERROR_DOWNLOAD_IMAGE_UNREACHABLE_HEADER',
-        'CHAT.ERROR_DOWNLOAD_IMAGE_UNREACHABLE_MESSAGE',
-        '0310',
-      ],
+      ['0310', '', 'CHAT.ERROR_DOWNLOAD_IMAGE_UNREACHABLE_HEADER', 'CHAT.ERROR_DOWNLOAD_IMAGE_UNREACHABLE_MESSAGE', '0310'],
       ['0031', '', ...GENERIC, '0031'],
       ['9999', 'ignored', ...GENERIC, '9999'],
       ['01', '', ...GENERIC, '01'],
@@ -150,7 +142,7 @@ describe('AlertService', () => {
     expect(definition.subHeader).toBe('Code: 0021');
   });
 
-  it('shows the presenter\'s own code when the chat asks without one', async () => {
+  it("shows the presenter's own code when the chat asks without one", async () => {
     await service.presentFirebaseNotFullyConfiguredAlert();
     await service.presentWrongFirebaseprojectLinkedAlert();
     expect(queued.map((alert) => alert.definition.subHeader)).toEqual(['Code: 0019', 'Code: 0020']);
@@ -162,10 +154,9 @@ describe('AlertService', () => {
   });
 
   it('escapes the parameters of translation texts', () => {
-    const text = (service as unknown as { translate: (key: string, params: object) => string }).translate(
-      'GLOBAL.PASSWORD_RESET_MESSAGE',
-      { mail: '"a"<b>@x.de' },
-    );
+    const text = (service as unknown as { translate: (key: string, params: object) => string }).translate('GLOBAL.PASSWORD_RESET_MESSAGE', {
+      mail: '"a"<b>@x.de',
+    });
     expect(text).toBe('GLOBAL.PASSWORD_RESET_MESSAGE(mail=&quot;a&quot;&lt;b&gt;@x.de)');
   });
 

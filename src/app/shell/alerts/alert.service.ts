@@ -33,10 +33,8 @@ export class AlertService {
   static readonly ERROR_DOUBLET = AlertErrorCodes.ERROR_DOUBLET;
   static readonly ERROR_NO_CUSTOMER_AVAILABLE_FOR_DIGITAL_REGISTRATION =
     AlertErrorCodes.ERROR_NO_CUSTOMER_AVAILABLE_FOR_DIGITAL_REGISTRATION;
-  static readonly ERROR_NO_DATAINTERFACE_FOUND_FOR_CUSTOMER_CREATION =
-    AlertErrorCodes.ERROR_NO_DATAINTERFACE_FOUND_FOR_CUSTOMER_CREATION;
-  static readonly ERROR_NO_DATAINTERFACE_FOUND_FOR_CUSTOMER_UPDATE =
-    AlertErrorCodes.ERROR_NO_DATAINTERFACE_FOUND_FOR_CUSTOMER_UPDATE;
+  static readonly ERROR_NO_DATAINTERFACE_FOUND_FOR_CUSTOMER_CREATION = AlertErrorCodes.ERROR_NO_DATAINTERFACE_FOUND_FOR_CUSTOMER_CREATION;
+  static readonly ERROR_NO_DATAINTERFACE_FOUND_FOR_CUSTOMER_UPDATE = AlertErrorCodes.ERROR_NO_DATAINTERFACE_FOUND_FOR_CUSTOMER_UPDATE;
   static readonly ERROR_FAILED_TO_CREATE_CUSTOMER = AlertErrorCodes.ERROR_FAILED_TO_CREATE_CUSTOMER;
   static readonly ERROR_FAILED_TO_UPDATE_CUSTOMER = AlertErrorCodes.ERROR_FAILED_TO_UPDATE_CUSTOMER;
   static readonly ERROR_CUSTOMER_DOES_NOT_EXIST = AlertErrorCodes.ERROR_CUSTOMER_DOES_NOT_EXIST;
@@ -50,8 +48,7 @@ export class AlertService {
   static readonly ERROR_QR_UNKNOWN = AlertErrorCodes.ERROR_QR_UNKNOWN;
   static readonly ERROR_TAVRIX_DATE_OF_BIRTH_BELOW_MINIMUM = AlertErrorCodes.ERROR_TAVRIX_DATE_OF_BIRTH_BELOW_MINIMUM;
   static readonly ERROR_TAVRIX_DATE_OF_BIRTH_IN_THE_FUTURE = AlertErrorCodes.ERROR_TAVRIX_DATE_OF_BIRTH_IN_THE_FUTURE;
-  static readonly ERROR_TAVRIX_CUSTOMER_IDENTIFIER_AND_NAME_NOT_FOUND =
-    AlertErrorCodes.ERROR_TAVRIX_CUSTOMER_IDENTIFIER_AND_NAME_NOT_FOUND;
+  static readonly ERROR_TAVRIX_CUSTOMER_IDENTIFIER_AND_NAME_NOT_FOUND = AlertErrorCodes.ERROR_TAVRIX_CUSTOMER_IDENTIFIER_AND_NAME_NOT_FOUND;
   static readonly ERROR_NO_REGISTRATION_POSSIBLE = AlertErrorCodes.ERROR_NO_REGISTRATION_POSSIBLE;
   static readonly ERROR_NO_BIO_AUTH_TOKEN = AlertErrorCodes.ERROR_NO_BIO_AUTH_TOKEN;
   static readonly ERROR_CANT_LOGIN_WITH_BIO_AUTH_TOKEN = AlertErrorCodes.ERROR_CANT_LOGIN_WITH_BIO_AUTH_TOKEN;
@@ -86,8 +83,7 @@ export class AlertService {
     [AlertService.ERROR_WRONG_FIREBASE_PROJECT_LINKED]: () => this.presentWrongFirebaseprojectLinkedAlert(),
     [AlertService.ERROR_TAVRIX_DATE_OF_BIRTH_BELOW_MINIMUM]: () => this.presentBirthdayBelowMinimum(),
     [AlertService.ERROR_TAVRIX_DATE_OF_BIRTH_IN_THE_FUTURE]: () => this.presentBirthdayInTheFuture(),
-    [AlertService.ERROR_TAVRIX_CUSTOMER_IDENTIFIER_AND_NAME_NOT_FOUND]: (code) =>
-      this.presentActivationWithNameErrorAlert(code),
+    [AlertService.ERROR_TAVRIX_CUSTOMER_IDENTIFIER_AND_NAME_NOT_FOUND]: (code) => this.presentActivationWithNameErrorAlert(code),
     [AlertService.ERROR_NO_REGISTRATION_POSSIBLE]: () => this.presentNoRegistrationCurrentlyPossibleError(),
     [AlertService.ERROR_NO_BIO_AUTH_TOKEN]: (code) => this.presentNoBioAuthTokenError(code),
     [AlertService.ERROR_CANT_LOGIN_WITH_BIO_AUTH_TOKEN]: (code) => this.presentNoBioAuthTokenError(code),
@@ -256,9 +252,7 @@ export class AlertService {
    */
   async presentAlertByErrorCode(code: string, message = ''): Promise<void> {
     const codeText = code === null || code === undefined ? '' : String(code);
-    const presenter = Object.prototype.hasOwnProperty.call(this.errorPresenters, codeText)
-      ? this.errorPresenters[codeText]
-      : undefined;
+    const presenter = Object.prototype.hasOwnProperty.call(this.errorPresenters, codeText) ? this.errorPresenters[codeText] : undefined;
     if (presenter) {
       return presenter(codeText, message ?? '');
     }
@@ -270,11 +264,7 @@ export class AlertService {
   }
 
   async presentEmailAlreadyInUseErrorAlert(code?: string): Promise<void> {
-    this.presentErrorAlert(
-      'REGISTRATION.ERROR_HEADLINE',
-      this.translate('REGISTRATION.ERROR_MESSAGE_ALTERNATE'),
-      code,
-    );
+    this.presentErrorAlert('REGISTRATION.ERROR_HEADLINE', this.translate('REGISTRATION.ERROR_MESSAGE_ALTERNATE'), code);
   }
 
   async presentPasswordErrorAlert(code?: string): Promise<void> {
@@ -449,12 +439,7 @@ export class AlertService {
     // Without a code there is nothing to show after "Code: ", so the subheader is left out.
     const subheader = code ? `Code: ${code}` : '';
     this.queue(
-      this.generateSingleButtonAlertWithSubheader(
-        this.translateText(headerKey),
-        subheader,
-        message,
-        this.translateText('GLOBAL.CLOSE'),
-      ),
+      this.generateSingleButtonAlertWithSubheader(this.translateText(headerKey), subheader, message, this.translateText('GLOBAL.CLOSE')),
     );
   }
 
@@ -462,4 +447,3 @@ export class AlertService {
     Logger.error(message, error);
   }
 }
-

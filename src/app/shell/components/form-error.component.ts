@@ -20,7 +20,9 @@ const ERROR_LINES: readonly { key: string; text: string }[] = [
       <ion-text color="danger">
         <ul class="form-errors">
           @for (message of messages; track message) {
-            <li><small>{{ message | translate }}</small></li>
+            <li>
+              <small>{{ message | translate }}</small>
+            </li>
           }
         </ul>
       </ion-text>
@@ -44,8 +46,6 @@ export class FormErrorComponent {
       return [];
     }
     const errors = field.errors;
-    return ERROR_LINES.filter(({ key }) => key in errors && !(key === 'phone' && 'required' in errors)).map(
-      ({ text }) => text,
-    );
+    return ERROR_LINES.filter(({ key }) => key in errors && !(key === 'phone' && 'required' in errors)).map(({ text }) => text);
   }
 }

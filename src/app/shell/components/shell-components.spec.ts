@@ -34,8 +34,8 @@ describe('shell components', () => {
     function lines(field: FormControl | null): string[] {
       fixture.componentInstance.field = field;
       fixture.detectChanges();
-      return Array.from(fixture.nativeElement.querySelectorAll('app-form-error li') as NodeListOf<Element>).map(
-        (li) => li.textContent!.trim(),
+      return Array.from(fixture.nativeElement.querySelectorAll('app-form-error li') as NodeListOf<Element>).map((li) =>
+        li.textContent!.trim(),
       );
     }
 

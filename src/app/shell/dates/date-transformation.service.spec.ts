@@ -16,9 +16,7 @@ function zoneSensitiveCases() {
 
   it('a date-only ISO text is that day at local midnight', () => {
     const date = service.isoToDate('2021-03-28')!;
-    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual([
-      2021, 2, 28, 0, 0,
-    ]);
+    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual([2021, 2, 28, 0, 0]);
   });
 
   it('a local date-time text keeps its wall-clock day and time', () => {
@@ -60,13 +58,22 @@ describe('DateTransformationService', () => {
     expect(service.simpleDateFormatToCallendarCompatibleISO(simple)).toBe(iso);
   });
 
-  it.each(['31.02.2021', '29.02.2021', '32.01.2021', '00.01.2021', '15.13.2021', '15.00.2021', 'ab.01.2021', '1.2', '01.02.21', '01.02.2021.5', ' '])(
-    'refuses "%s" instead of rolling it over',
-    (simple) => {
-      expect(service.simpleDateFormatToDate(simple)).toBeNull();
-      expect(service.simpleDateToTavrixCompatibleISO(simple)).toBeNull();
-    },
-  );
+  it.each([
+    '31.02.2021',
+    '29.02.2021',
+    '32.01.2021',
+    '00.01.2021',
+    '15.13.2021',
+    '15.00.2021',
+    'ab.01.2021',
+    '1.2',
+    '01.02.21',
+    '01.02.2021.5',
+    ' ',
+  ])('refuses "%s" instead of rolling it over', (simple) => {
+    expect(service.simpleDateFormatToDate(simple)).toBeNull();
+    expect(service.simpleDateToTavrixCompatibleISO(simple)).toBeNull();
+  });
 
   it.each(['', null, undefined])('an empty or missing argument (%s) gives none everywhere', (value) => {
     expect(service.dateToSimpleDateFormat(value as null)).toBeNull();

@@ -91,8 +91,14 @@ describe('Logger', () => {
       nested: { password: 'SECRET2', new_password_confirmation: 'SECRET3', bio_token: 'SECRET4', list: [{ oldPassword: 'SECRET5' }] },
     };
     const original = structuredClone(customer);
-    const failure = new Error('Http failure response for https://h.test/v5/customers/me?api_token=SECRET6&installed_app_version=3.11.10&7: 500');
-    Logger.error('[X] GET https://h.test/customers/5/campaigns?api_token=SECRET7 failed', [customer, failure, '{"password":"SECRET8","email":"a@b.de"}']);
+    const failure = new Error(
+      'Http failure response for https://h.test/v5/customers/me?api_token=SECRET6&installed_app_version=3.11.10&7: 500',
+    );
+    Logger.error('[X] GET https://h.test/customers/5/campaigns?api_token=SECRET7 failed', [
+      customer,
+      failure,
+      '{"password":"SECRET8","email":"a@b.de"}',
+    ]);
 
     const printed = JSON.stringify(spies.error.mock.calls[0]);
     for (let i = 1; i <= 8; i++) {

@@ -25,16 +25,7 @@ export interface MenuLink {
 }
 
 export type ExternalLinkType =
-  | 'imprint'
-  | 'faq'
-  | 'terms_and_conditions'
-  | 'facebook'
-  | 'instagram'
-  | 'google_plus'
-  | 'tiktok'
-  | 'youtube'
-  | 'twitter'
-  | 'website';
+  'imprint' | 'faq' | 'terms_and_conditions' | 'facebook' | 'instagram' | 'google_plus' | 'tiktok' | 'youtube' | 'twitter' | 'website';
 
 export interface ExternalLink {
   type?: ExternalLinkType | string;

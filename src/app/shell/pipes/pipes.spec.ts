@@ -53,7 +53,10 @@ const HOSTILE: [string, string][] = [
   ['inline click handler', `<div onclick="document.documentElement.dataset.pwned='click'">Text</div>`],
   ['details ontoggle', `<details open ontoggle="document.documentElement.dataset.pwned='toggle'"><summary>x</summary></details>`],
   ['nested anchors', `<a href="https://a.example"><a href="javascript:document.documentElement.dataset.pwned='nested'">b</a></a>`],
-  ['forged link action', `<a data-app-link-action="open" data-app-link-url="javascript:document.documentElement.dataset.pwned='forged'">x</a>`],
+  [
+    'forged link action',
+    `<a data-app-link-action="open" data-app-link-url="javascript:document.documentElement.dataset.pwned='forged'">x</a>`,
+  ],
   ['mutation trick', `<math><mtext><table><mglyph><style><img src=x onerror="document.documentElement.dataset.pwned='mxss'">`],
   ['object and embed', `<object data="javascript:document.documentElement.dataset.pwned='object'"></object><embed src="javascript:1">`],
 ];
@@ -122,7 +125,9 @@ describe('HTML pipes', () => {
   });
 
   it('keeps harmless markup with its style and class (safeHtml, html_filter)', () => {
-    render(`<p class="lead" style="color: red;">Hallo <b>Welt</b></p><img src="https://cdn.example.com/a.png" alt="A"><video src="https://cdn.example.com/v.mp4" controls></video>`);
+    render(
+      `<p class="lead" style="color: red;">Hallo <b>Welt</b></p><img src="https://cdn.example.com/a.png" alt="A"><video src="https://cdn.example.com/v.mp4" controls></video>`,
+    );
     for (const pipe of ['safeHtml', 'html_filter'] as const) {
       const paragraph = host(pipe).querySelector('p.lead') as HTMLElement;
       expect(paragraph.style.color).toBe('red');
@@ -132,7 +137,6 @@ describe('HTML pipes', () => {
     }
     expect(host('sanitizeChatMessage').querySelector('p.lead b')!.textContent).toBe('Welt');
   });
-
 
   it('safeHtml keeps ordinary links as they are', () => {
     render(`<a href="https://example.com/x" class="button">Mehr</a>`);

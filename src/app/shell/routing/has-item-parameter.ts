@@ -5,5 +5,4 @@ import { CanMatchFn } from '@angular/router';
  * since a lazily loaded route whose children are not reached by any segment counts as matched, and it
  * would leave the current screen for an empty one.
  */
-export const hasItemParameter: CanMatchFn = (route, segments) =>
-  segments.length > (route.path ?? '').split('/').length;
+export const hasItemParameter: CanMatchFn = (route, segments) => segments.length > (route.path ?? '').split('/').length;

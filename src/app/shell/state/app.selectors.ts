@@ -45,17 +45,12 @@ export class AppSelectors {
 
   @Selector([APP_STATE_TOKEN])
   static isReloadingAppconfig(state: AppStateModel): boolean {
-    return (
-      !state.initializationState.initialized &&
-      state.initializationState.initializationPhase === InitializationPhase.RemoteReload
-    );
+    return !state.initializationState.initialized && state.initializationState.initializationPhase === InitializationPhase.RemoteReload;
   }
 
   @Selector([APP_STATE_TOKEN])
   static failedLoadingAppconfig(state: AppStateModel): boolean {
-    return (
-      !state.initializationState.initialized && state.initializationState.initializationPhase === InitializationPhase.Failed
-    );
+    return !state.initializationState.initialized && state.initializationState.initializationPhase === InitializationPhase.Failed;
   }
 
   @Selector([APP_STATE_TOKEN])

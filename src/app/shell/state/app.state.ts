@@ -18,14 +18,7 @@ import {
   ProceedToNextInitializationPhase,
   StartLoadOfRemoteAppConfig,
 } from './app.actions';
-import {
-  APP_STATE_TOKEN,
-  AppLoadTiming,
-  AppStateMessages,
-  AppStateModel,
-  InitializationPhase,
-  appStateDefaults,
-} from './app.model';
+import { APP_STATE_TOKEN, AppLoadTiming, AppStateMessages, AppStateModel, InitializationPhase, appStateDefaults } from './app.model';
 
 const PHASES = new Set<string>(Object.values(InitializationPhase));
 

@@ -11,11 +11,7 @@ export const LEGACY_DATABASE_STORE_NAME = '_ionickv';
  * Driver names in the order older app versions tried them: the phone's SQLite, then IndexedDB, then WebSQL.
  * A driver that is not defined or not supported where the app runs is skipped.
  */
-export const LEGACY_DATABASE_DRIVER_ORDER: readonly string[] = [
-  'cordovaSQLiteDriver',
-  localforage.INDEXEDDB,
-  localforage.WEBSQL,
-];
+export const LEGACY_DATABASE_DRIVER_ORDER: readonly string[] = ['cordovaSQLiteDriver', localforage.INDEXEDDB, localforage.WEBSQL];
 
 /** The older key-value database, read once for the migration of an older app's login. */
 export abstract class LegacyDatabase {

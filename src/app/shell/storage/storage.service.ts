@@ -251,7 +251,10 @@ export class StorageService {
   }
 
   async setBioAuthTokenInLocalStorage(record: unknown): Promise<boolean> {
-    return this.guarded(() => this.set(StorageKeys.BioAuthInformation, JSON.stringify(record)), '[StorageService] Error occured during Bio Token Save.');
+    return this.guarded(
+      () => this.set(StorageKeys.BioAuthInformation, JSON.stringify(record)),
+      '[StorageService] Error occured during Bio Token Save.',
+    );
   }
 
   async removeBioAuthTokenFromLocalStorage(): Promise<boolean> {
@@ -263,11 +266,17 @@ export class StorageService {
   }
 
   getBioAuthInitialPermissionMessageShownOnceFlag(): Promise<boolean | null> {
-    return this.readFlag(StorageKeys.BioAuthInitialPermissionShownOnceFlag, '[StorageService] Error occured during InitialPermissionShownOnceFlag retrieval.');
+    return this.readFlag(
+      StorageKeys.BioAuthInitialPermissionShownOnceFlag,
+      '[StorageService] Error occured during InitialPermissionShownOnceFlag retrieval.',
+    );
   }
 
   setBioAuthInitialPermissionMessageShownOnceFlag(): Promise<boolean> {
-    return this.guarded(() => this.set(StorageKeys.BioAuthInitialPermissionShownOnceFlag, true), '[StorageService] Error occured during InitialPermissionShownOnceFlag Save.');
+    return this.guarded(
+      () => this.set(StorageKeys.BioAuthInitialPermissionShownOnceFlag, true),
+      '[StorageService] Error occured during InitialPermissionShownOnceFlag Save.',
+    );
   }
 
   getBioAuthReminderDisabledFlag(): Promise<boolean | null> {
@@ -275,15 +284,24 @@ export class StorageService {
   }
 
   setBioAuthReminderDisabledFlag(): Promise<boolean> {
-    return this.guarded(() => this.set(StorageKeys.BioAuthReminderDisabledFlag, true), '[StorageService] Error occured during ReminderDisabledFlag Save.');
+    return this.guarded(
+      () => this.set(StorageKeys.BioAuthReminderDisabledFlag, true),
+      '[StorageService] Error occured during ReminderDisabledFlag Save.',
+    );
   }
 
   getBioAuthReminderShownOnceFlag(): Promise<boolean | null> {
-    return this.readFlag(StorageKeys.BioAuthReminderShownOnceFlag, '[StorageService] Error occured during ReminderShownOnceFlag retrieval.');
+    return this.readFlag(
+      StorageKeys.BioAuthReminderShownOnceFlag,
+      '[StorageService] Error occured during ReminderShownOnceFlag retrieval.',
+    );
   }
 
   setBioAuthReminderShownOnceFlag(): Promise<boolean> {
-    return this.guarded(() => this.set(StorageKeys.BioAuthReminderShownOnceFlag, true), '[StorageService] Error occured during ReminderShownOnceFlag Save.');
+    return this.guarded(
+      () => this.set(StorageKeys.BioAuthReminderShownOnceFlag, true),
+      '[StorageService] Error occured during ReminderShownOnceFlag Save.',
+    );
   }
 
   async getBioAuthAppStartsSinceLastReminderMessage(): Promise<number | null> {

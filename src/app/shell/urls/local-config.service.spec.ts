@@ -91,11 +91,7 @@ describe('LocalConfigService', () => {
     });
 
     it('appends parameters after an existing query with "&" and lets the URL encode unsafe characters', () => {
-      const url = LocalConfigService.addUrlParameters('https://h.test/p?a=1', [
-        ['b', 'x y"<>'],
-        ['c', 'd&e=f+g'],
-        ['flag'],
-      ]);
+      const url = LocalConfigService.addUrlParameters('https://h.test/p?a=1', [['b', 'x y"<>'], ['c', 'd&e=f+g'], ['flag']]);
       expect(url).toBe('https://h.test/p?a=1&b=x%20y%22%3C%3E&c=d&e=f+g&flag');
     });
 
@@ -144,11 +140,7 @@ describe('LocalConfigService', () => {
     it.each([
       ['Hi There', '\x0b'.repeat(20), 'b0344c61d8db38535ca8afceaf0bf12b881dc200c9833da726e9376c2e32cff7'],
       ['what do ya want for nothing?', 'Jefe', '5bdcc146bf60754e6a042426089575c75a003f089d2739839dec58b964ec3843'],
-      [
-        'Test Using Larger Than Block-Size Key - Hash Key First',
-        '\xaa'.repeat(131),
-        null,
-      ],
+      ['Test Using Larger Than Block-Size Key - Hash Key First', '\xaa'.repeat(131), null],
       ['Grüße', 'schlüssel', createHmac('sha256', 'schlüssel').update('Grüße').digest('hex')],
     ])('hashes %j', (message, key, expected) => {
       const result = LocalConfigService.hashWithHMACKeys(message, key);

@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { AddressPage } from './address.page';
 
-const routes: Routes = [
-  { path: '', component: AddressPage },
-];
+const routes: Routes = [{ path: '', component: AddressPage }];
 
 @NgModule({
   declarations: [AddressPage],

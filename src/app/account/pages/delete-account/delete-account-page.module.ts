@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { DeleteAccountPage } from './delete-account.page';
 
-const routes: Routes = [
-  { path: '', component: DeleteAccountPage },
-];
+const routes: Routes = [{ path: '', component: DeleteAccountPage }];
 
 @NgModule({
   declarations: [DeleteAccountPage],

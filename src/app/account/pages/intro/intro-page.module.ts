@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { IntroPage } from './intro.page';
 
-const routes: Routes = [
-  { path: '', component: IntroPage },
-];
+const routes: Routes = [{ path: '', component: IntroPage }];
 
 @NgModule({
   declarations: [IntroPage],

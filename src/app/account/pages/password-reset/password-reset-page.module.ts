@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { PasswordResetPage } from './password-reset.page';
 
-const routes: Routes = [
-  { path: '', component: PasswordResetPage },
-];
+const routes: Routes = [{ path: '', component: PasswordResetPage }];
 
 @NgModule({
   declarations: [PasswordResetPage],

@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { BaseCampaignDetailPage } from './base-campaign-detail.page';
 
-const routes: Routes = [
-  { path: '', component: BaseCampaignDetailPage },
-];
+const routes: Routes = [{ path: '', component: BaseCampaignDetailPage }];
 
 @NgModule({
   declarations: [BaseCampaignDetailPage],

@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { BaseCampaignListPage } from './base-campaign-list.page';
 
-const routes: Routes = [
-  { path: '', component: BaseCampaignListPage },
-];
+const routes: Routes = [{ path: '', component: BaseCampaignListPage }];
 
 @NgModule({
   declarations: [BaseCampaignListPage],

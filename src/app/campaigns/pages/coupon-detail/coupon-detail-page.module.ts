@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { CouponDetailPage } from './coupon-detail.page';
 
-const routes: Routes = [
-  { path: ':coupon', component: CouponDetailPage },
-];
+const routes: Routes = [{ path: ':coupon', component: CouponDetailPage }];
 
 @NgModule({
   declarations: [CouponDetailPage],

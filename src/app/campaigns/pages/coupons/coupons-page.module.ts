@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { CouponsPage } from './coupons.page';
 
-const routes: Routes = [
-  { path: '', component: CouponsPage },
-];
+const routes: Routes = [{ path: '', component: CouponsPage }];
 
 @NgModule({
   declarations: [CouponsPage],

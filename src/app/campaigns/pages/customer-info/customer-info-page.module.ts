@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { CustomerInfoPage } from './customer-info.page';
 
-const routes: Routes = [
-  { path: '', component: CustomerInfoPage },
-];
+const routes: Routes = [{ path: '', component: CustomerInfoPage }];
 
 @NgModule({
   declarations: [CustomerInfoPage],

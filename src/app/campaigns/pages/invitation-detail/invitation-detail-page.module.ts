@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { InvitationDetailPage } from './invitation-detail.page';
 
-const routes: Routes = [
-  { path: ':invitation', component: InvitationDetailPage },
-];
+const routes: Routes = [{ path: ':invitation', component: InvitationDetailPage }];
 
 @NgModule({
   declarations: [InvitationDetailPage],

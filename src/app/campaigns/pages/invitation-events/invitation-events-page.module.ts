@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { InvitationEventsPage } from './invitation-events.page';
 
-const routes: Routes = [
-  { path: ':invitation', component: InvitationEventsPage },
-];
+const routes: Routes = [{ path: ':invitation', component: InvitationEventsPage }];
 
 @NgModule({
   declarations: [InvitationEventsPage],

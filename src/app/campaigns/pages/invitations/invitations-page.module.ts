@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { InvitationsPage } from './invitations.page';
 
-const routes: Routes = [
-  { path: '', component: InvitationsPage },
-];
+const routes: Routes = [{ path: '', component: InvitationsPage }];
 
 @NgModule({
   declarations: [InvitationsPage],

@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { QrScannerPage } from './qr-scanner.page';
 
-const routes: Routes = [
-  { path: '', component: QrScannerPage },
-];
+const routes: Routes = [{ path: '', component: QrScannerPage }];
 
 @NgModule({
   declarations: [QrScannerPage],

@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { VoucherDetailPage } from './voucher-detail.page';
 
-const routes: Routes = [
-  { path: ':voucher', component: VoucherDetailPage },
-];
+const routes: Routes = [{ path: ':voucher', component: VoucherDetailPage }];
 
 @NgModule({
   declarations: [VoucherDetailPage],

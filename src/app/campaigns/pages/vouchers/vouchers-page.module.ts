@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { VouchersPage } from './vouchers.page';
 
-const routes: Routes = [
-  { path: '', component: VouchersPage },
-];
+const routes: Routes = [{ path: '', component: VouchersPage }];
 
 @NgModule({
   declarations: [VouchersPage],

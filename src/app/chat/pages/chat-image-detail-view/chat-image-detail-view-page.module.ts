@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { ChatImageDetailViewPage } from './chat-image-detail-view.page';
 
-const routes: Routes = [
-  { path: '', component: ChatImageDetailViewPage },
-];
+const routes: Routes = [{ path: '', component: ChatImageDetailViewPage }];
 
 @NgModule({
   declarations: [ChatImageDetailViewPage],

@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { VideochatPage } from './videochat.page';
 
-const routes: Routes = [
-  { path: '', component: VideochatPage },
-];
+const routes: Routes = [{ path: '', component: VideochatPage }];
 
 @NgModule({
   declarations: [VideochatPage],

@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { AdvantagesPage } from './advantages.page';
 
-const routes: Routes = [
-  { path: '', component: AdvantagesPage },
-];
+const routes: Routes = [{ path: '', component: AdvantagesPage }];
 
 @NgModule({
   declarations: [AdvantagesPage],

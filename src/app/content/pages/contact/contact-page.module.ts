@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { ContactPage } from './contact.page';
 
-const routes: Routes = [
-  { path: '', component: ContactPage },
-];
+const routes: Routes = [{ path: '', component: ContactPage }];
 
 @NgModule({
   declarations: [ContactPage],

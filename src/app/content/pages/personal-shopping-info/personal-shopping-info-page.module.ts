@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { PersonalShoppingInfoPage } from './personal-shopping-info.page';
 
-const routes: Routes = [
-  { path: '', component: PersonalShoppingInfoPage },
-];
+const routes: Routes = [{ path: '', component: PersonalShoppingInfoPage }];
 
 @NgModule({
   declarations: [PersonalShoppingInfoPage],

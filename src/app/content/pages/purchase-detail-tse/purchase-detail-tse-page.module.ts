@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { PurchaseDetailTsePage } from './purchase-detail-tse.page';
 
-const routes: Routes = [
-  { path: ':receiptNumber', component: PurchaseDetailTsePage },
-];
+const routes: Routes = [{ path: ':receiptNumber', component: PurchaseDetailTsePage }];
 
 @NgModule({
   declarations: [PurchaseDetailTsePage],

@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { PurchaseDetailPage } from './purchase-detail.page';
 
-const routes: Routes = [
-  { path: ':purchase', component: PurchaseDetailPage },
-];
+const routes: Routes = [{ path: ':purchase', component: PurchaseDetailPage }];
 
 @NgModule({
   declarations: [PurchaseDetailPage],

@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { PurchasesPage } from './purchases.page';
 
-const routes: Routes = [
-  { path: '', component: PurchasesPage },
-];
+const routes: Routes = [{ path: '', component: PurchasesPage }];
 
 @NgModule({
   declarations: [PurchasesPage],

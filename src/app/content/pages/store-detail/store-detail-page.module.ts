@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { StoreDetailPage } from './store-detail.page';
 
-const routes: Routes = [
-  { path: ':store', component: StoreDetailPage },
-];
+const routes: Routes = [{ path: ':store', component: StoreDetailPage }];
 
 @NgModule({
   declarations: [StoreDetailPage],

@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { StoreMapPage } from './store-map.page';
 
-const routes: Routes = [
-  { path: ':store', component: StoreMapPage },
-];
+const routes: Routes = [{ path: ':store', component: StoreMapPage }];
 
 @NgModule({
   declarations: [StoreMapPage],

@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { ShakeDetailDebugPage } from './shake-detail-debug.page';
 
-const routes: Routes = [
-  { path: '', component: ShakeDetailDebugPage },
-];
+const routes: Routes = [{ path: '', component: ShakeDetailDebugPage }];
 
 @NgModule({
   declarations: [ShakeDetailDebugPage],

@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { ShakeDetailComponent } from './shake-detail.component';
 
-const routes: Routes = [
-  { path: ':shake-coupon', component: ShakeDetailComponent },
-];
+const routes: Routes = [{ path: ':shake-coupon', component: ShakeDetailComponent }];
 
 @NgModule({
   declarations: [ShakeDetailComponent],

@@ -103,10 +103,10 @@ describe('OfflinePage', () => {
     const page = fixture.componentInstance;
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockRejectedValue(new Error('navigation failed'));
     const restarts: boolean[] = [];
-    const sub = BootControl.getbootControl().watchReboot().subscribe((v) => restarts.push(v));
-    const loadStartPage = vi
-      .spyOn(page as unknown as { loadStartPage: () => void }, 'loadStartPage')
-      .mockImplementation(() => undefined);
+    const sub = BootControl.getbootControl()
+      .watchReboot()
+      .subscribe((v) => restarts.push(v));
+    const loadStartPage = vi.spyOn(page as unknown as { loadStartPage: () => void }, 'loadStartPage').mockImplementation(() => undefined);
 
     await page.reloadPage();
     sub.unsubscribe();

@@ -27,9 +27,7 @@ export class OfflinePage extends BasePage {
   private readonly document = inject(DOCUMENT);
   private readonly splashScreen = inject(SplashScreenControl);
 
-  readonly isReloadingAppconfig$: Observable<boolean> = this.store.select(
-    AppSelectors.isReloadingAppconfig,
-  );
+  readonly isReloadingAppconfig$: Observable<boolean> = this.store.select(AppSelectors.isReloadingAppconfig);
 
   constructor() {
     super();

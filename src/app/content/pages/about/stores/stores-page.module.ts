@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { AboutPageStores } from './stores.page';
 
-const routes: Routes = [
-  { path: '', component: AboutPageStores },
-];
+const routes: Routes = [{ path: '', component: AboutPageStores }];
 
 @NgModule({
   declarations: [AboutPageStores],

@@ -45,7 +45,14 @@ async function start(): Promise<void> {
   });
   on('cancel-allowed', () =>
     queue(
-      alerts.generateTwoButtonAlert('Frage', 'Weiter?', 'Ja', 'Nein', () => note('confirm'), () => note('cancel')),
+      alerts.generateTwoButtonAlert(
+        'Frage',
+        'Weiter?',
+        'Ja',
+        'Nein',
+        () => note('confirm'),
+        () => note('cancel'),
+      ),
     ),
   );
   on('cancel-not-allowed', () =>
