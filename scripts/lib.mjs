@@ -8,6 +8,7 @@ export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const NG = join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
 export const TSC = join(ROOT, 'node_modules', 'typescript', 'bin', 'tsc');
 export const ESLINT = join(ROOT, 'node_modules', 'eslint', 'bin', 'eslint.js');
+export const PRETTIER = join(ROOT, 'node_modules', 'prettier', 'bin', 'prettier.cjs');
 
 /** Runs a command with the terminal attached; resolves with its exit code. */
 export function run(command, args, options = {}) {

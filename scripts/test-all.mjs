@@ -2,7 +2,7 @@
 // tools, then the production build and the browser tests. Exits non-zero when anything fails.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { banner, buildProduction, e2eFiles, ensureChromium, ESLINT, ng, ROOT, run, runBrowserTests, TSC } from './lib.mjs';
+import { banner, buildProduction, e2eFiles, ensureChromium, ESLINT, ng, PRETTIER, ROOT, run, runBrowserTests, TSC } from './lib.mjs';
 
 const results = [];
 async function step(name, fn) {
@@ -14,6 +14,7 @@ async function step(name, fn) {
 }
 
 await step('Lint (eslint)', () => run(process.execPath, [ESLINT, '.']));
+await step('Formatting (prettier --check)', () => run(process.execPath, [PRETTIER, '--check', '.']));
 
 await step('Unit tests (ng test)', () => ng(['test', '--watch=false']));
 
