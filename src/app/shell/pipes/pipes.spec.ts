@@ -246,6 +246,42 @@ describe('HTML pipes', () => {
       expect(openLink).toHaveBeenCalledExactlyOnceWith(opened, ...SYSTEM);
     });
 
+    // Each message with the mail addresses it must link, whole, in order; none where no address is whole.
+    it.each([
+      ['a sub-domain', 'Bitte an max@mail.company.de schreiben', ['max@mail.company.de']],
+      ['a hyphen in the domain, full stop after it', 'Fragen an info@velmora-club.de.', ['info@velmora-club.de']],
+      ['digits in the domain', 'x@web2.de', ['x@web2.de']],
+      ['digits and hyphens in sub-domains, in brackets', '(service@filiale-12.velmora.de)', ['service@filiale-12.velmora.de']],
+      ['a plus in the local part', 'max+chat@example.de', ['max+chat@example.de']],
+      ['a long top-level domain', 'info@firma.versicherung', ['info@firma.versicherung']],
+      ['capitals', 'MAX@FIRMA.DE', ['MAX@FIRMA.DE']],
+      ['two addresses', 'a@b.de, c@d-e.de', ['a@b.de', 'c@d-e.de']],
+      ['an address at the end of a line', 'Mail:\nmax@example.de\nDanke', ['max@example.de']],
+      ['an umlaut before the local part', 'jürgen@example.de', []],
+      ['a one-letter top-level domain', 'a@b.c', []],
+      ['a domain that runs on with a hyphen', 'max@firma.de-shop', []],
+      ['a second @', 'a@b@c.de', []],
+    ])('links a whole mail address: %s', (_label, text, addresses) => {
+      render(text);
+      expect(links().map((a) => a.textContent)).toEqual(addresses);
+      expect(host('sanitizeChatMessage').textContent).toBe(text);
+      links().forEach((a) => a.click());
+      expect(openLink.mock.calls).toEqual(addresses.map((address) => ['mailto:' + address, ...SYSTEM]));
+    });
+
+    it('leaves a mail address inside a web address to the web link', () => {
+      render('https://example.com/?an=max@mail.company.de');
+      expect(links().map((a) => a.textContent)).toEqual(['https://example.com/?an=max@mail.company.de']);
+    });
+
+    it('does not nest a mail link into a link the message already holds', () => {
+      render('<a href="mailto:info@velmora-club.de">info@velmora-club.de</a> oder max@mail.company.de');
+      expect(host('sanitizeChatMessage').querySelectorAll('a a')).toHaveLength(0);
+      expect(links().map((a) => a.textContent)).toEqual(['info@velmora-club.de', 'max@mail.company.de']);
+      links()[0].click();
+      expect(openLink).toHaveBeenCalledExactlyOnceWith('mailto:info@velmora-club.de', ...SYSTEM);
+    });
+
     it('keeps the text around the links', () => {
       render('Erst www.a.de, dann max@b.de.');
       expect(host('sanitizeChatMessage').textContent).toBe('Erst www.a.de, dann max@b.de.');

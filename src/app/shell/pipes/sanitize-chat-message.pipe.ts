@@ -14,8 +14,12 @@ const OWN_SCHEME = /^(?:https?|ftp|tel):/i;
 // Bare addresses, earliest match first; at one position a web address beats a "www." address beats an e-mail.
 const WEB_ADDRESS = String.raw`\b(?:https?|ftp):\/\/[-A-Z0-9+&@#\/%?=~_|!:,.;]*[-A-Z0-9+&@#\/%=~_|]`;
 const WWW_ADDRESS = String.raw`(^|[^\/])(www\.\S+(?:\b|$))`;
-const EMAIL_ADDRESS = String.raw`[A-Z0-9\-_.]+@[A-Z_]+?(?:\.[A-Z]{2,6})+`;
-const BARE_ADDRESS = new RegExp(`(${WEB_ADDRESS})|${WWW_ADDRESS}|(${EMAIL_ADDRESS})`, 'gim');
+// The whole address or nothing: a mail link to part of one reaches someone else. The domain is labels of
+// letters and digits (hyphens inside) and a top-level label of letters; the match may not start or end
+// inside a longer word ("jürgen@..." or "...@firma.de-shop" get no link), and a full stop after the
+// address is the sentence's.
+const EMAIL_ADDRESS = String.raw`(?<![\p{L}\p{N}._%+\-@])[A-Z0-9._%+\-]+@(?:[A-Z0-9](?:[A-Z0-9\-]*[A-Z0-9])?\.)+[A-Z]{2,63}(?![\p{L}\p{N}\-@]|\.[\p{L}\p{N}])`;
+const BARE_ADDRESS = new RegExp(`(${WEB_ADDRESS})|${WWW_ADDRESS}|(${EMAIL_ADDRESS})`, 'gimu');
 
 /**
  * Chat messages: text, or HTML from the service staff's editor. Cleaned by Angular's sanitiser, bare
