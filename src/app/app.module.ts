@@ -7,6 +7,7 @@ import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/
 import { environment } from '../environments/environment';
 import { APP_BUILD_VERSION, AppInfo, CapacitorAppInfo } from './platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from './platform/app-lifecycle';
+import { provideExternalBrowser } from './platform/browser';
 import { CapacitorDevicePlatform, DevicePlatform } from './platform/device';
 import { CapacitorNetworkStatusMonitor, NetworkStatusMonitor } from './platform/network';
 import { CapacitorPreferencesStore, PreferencesStore } from './platform/preferences';
@@ -58,6 +59,7 @@ registerAppLocales();
     { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
     { provide: SplashScreenControl, useClass: CapacitorSplashScreenControl },
     { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
+    provideExternalBrowser(),
   ],
   bootstrap: [AppComponent],
 })

@@ -15,7 +15,7 @@ export class FakeExternalBrowser extends ExternalBrowser {
     this.opened.push({ kind: 'system', url, ...(options === undefined ? {} : { options }) });
   }
 
-  openInApp(url: string, target: string, options?: string): void {
+  async openInApp(url: string, target: string, options?: string): Promise<void> {
     this.opened.push({ kind: 'inApp', url, target, ...(options === undefined ? {} : { options }) });
   }
 

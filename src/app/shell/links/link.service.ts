@@ -72,7 +72,8 @@ export class LinkService {
     } else if (target === undefined || target === '_system' || kind !== 'web') {
       this.browser.openSystem(url, options);
     } else {
-      this.browser.openInApp(url, target, options);
+      // Settles once the window is open; the layer itself falls back to the system browser.
+      void this.browser.openInApp(url, target, options);
     }
     return true;
   }
