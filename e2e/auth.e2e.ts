@@ -1,6 +1,8 @@
 /**
  * Staying logged in: a customer cached on the device is confirmed by the back end at start, is let in from
- * the cache while the device is offline, and is logged out when the back end no longer accepts the token.
+ * the cache while the device is offline, and is logged out when the back end no longer accepts the token. A
+ * customer request that fails, gets no answer or brings no record lets the cached customer in and keeps the
+ * cached record.
  * No console line of any run carries the api token.
  */
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
@@ -14,14 +16,14 @@ const CUSTOMER_KEY = 'customer';
 const CUSTOMER_DATA_PATH = '/v5/customers/me';
 
 /** The flag as the start frame shows it, once the authentication state has been loaded. */
-async function loadedAuthState(page: Page, expected: 'true' | 'false'): Promise<void> {
+async function loadedAuthState(page: Page, expected: 'true' | 'false', timeout = 30_000): Promise<void> {
   await page.waitForFunction(
     (want) => {
       const el = document.querySelector('#auth-state');
       return el?.getAttribute('data-loaded') === 'true' && el.textContent?.trim() === want;
     },
     expected,
-    { timeout: 30_000 },
+    { timeout },
   );
 }
 
@@ -128,6 +130,62 @@ describe('authentication', () => {
     assert.ok(
       s.consoleMatching('[AuthenticationService] Error during persistent Login').length > 0,
       'the failure is logged (without the token)',
+    );
+  });
+
+  // A connection that never answers must not hold the start for good. The dev back end's go-away drops the
+  // connection, which the browser sees at once; a reply held back longer than the harness forwards (30 s)
+  // is a request that gets no answer.
+  const unanswered: Array<[string, (h: Harness) => Promise<unknown>, { from: number; to: number }]> = [
+    ['drops the connection', (h) => h.control.goAway({ method: 'GET', path: CUSTOMER_DATA_PATH }), { from: 0, to: 10_000 }],
+    [
+      'never answers',
+      (h) => h.control.delay({ method: 'GET', path: CUSTOMER_DATA_PATH, ms: 32_000, times: 1 }),
+      { from: 14_000, to: 25_000 },
+    ],
+  ];
+  for (const [how, breakBackend, window] of unanswered) {
+    it(`lets the cached customer in through the error road when the customer request ${how}`, async () => {
+      const s = session!;
+      const cached = { ...ANNA.customer, first_name: 'Alt', api_token: ANNA.api_token };
+      await s.setPreference(CUSTOMER_KEY, cached);
+      await breakBackend(h);
+      const started = Date.now();
+      await s.page.goto('/', { waitUntil: 'domcontentloaded' });
+      await loadedAuthState(s.page, 'true', window.to);
+      const took = Date.now() - started;
+      assert.ok(took >= window.from, `loaded after ${took} ms, not before the time-out`);
+
+      // Only errors and warnings print in the production build.
+      assert.ok(s.consoleMatching('[AuthenticationService] Error during persistent Login').length > 0);
+      assert.deepEqual(await s.getPreference(CUSTOMER_KEY), cached, 'the cached record stays as it was');
+      assert.equal((await h.control.requests({ path: CUSTOMER_DATA_PATH })).length, 1);
+    });
+  }
+
+  it('keeps the cached customer when the customer reply holds no record', async () => {
+    const s = session!;
+    const cached = { ...ANNA.customer, api_token: ANNA.api_token };
+    await s.setPreference(CUSTOMER_KEY, cached);
+    await h.control.fail({ method: 'GET', path: CUSTOMER_DATA_PATH, status: 200, body: { data: {} } });
+    await startApp(s.page);
+    await loadedAuthState(s.page, 'true');
+    // The campaigns follow the customer that is let in: by then a record without id would have been used.
+    await waitForRequests(h, '/customers/:id/campaigns', 1);
+
+    assert.deepEqual(await s.getRawPreference(CUSTOMER_KEY), JSON.stringify(cached), 'the cached record is untouched');
+    const sent = await h.control.requests();
+    assert.deepEqual(
+      sent.filter((r) => r.path.includes('/customers/undefined')).map((r) => r.path),
+      [],
+    );
+    assert.deepEqual(
+      sent.filter((r) => r.path.endsWith('/campaigns')).map((r) => r.path),
+      [`/customers/${ANNA.customer.id}/campaigns`],
+    );
+    assert.ok(
+      s.consoleMatching(/\[AuthenticationService\] Error during persistent Login.*MalformedCustomerReplyError/).length > 0,
+      'the reply counts as a failed load',
     );
   });
 

@@ -1,5 +1,5 @@
 import { CUSTOMER_DATA_ERROR, Customer } from './customer.model';
-import { credentialsOf } from './customer-credentials';
+import { credentialsOf, customerRecordProblem, isUsableToken } from './customer-credentials';
 
 describe('credentialsOf', () => {
   it.each([
@@ -14,6 +14,8 @@ describe('credentialsOf', () => {
     ['an empty token', { id: 7, api_token: '' }, null],
     ['a blank token', { id: 7, api_token: '  ' }, null],
     ['the placeholder as token', { id: 7, api_token: CUSTOMER_DATA_ERROR }, null],
+    ['"undefined" as token', { id: 7, api_token: 'undefined' }, null],
+    ['"null" as token', { id: 7, api_token: ' null ' }, null],
     ['a null token', { id: 7, api_token: null }, null],
     ['a number as token', { id: 7, api_token: 123 }, null],
     ['an object as token', { id: 7, api_token: { value: 'tok' } }, null],
@@ -22,6 +24,8 @@ describe('credentialsOf', () => {
     ['an empty id', { id: '', api_token: 'tok' }, null],
     ['a blank id', { id: ' ', api_token: 'tok' }, null],
     ['the placeholder as id', { id: CUSTOMER_DATA_ERROR, api_token: 'tok' }, null],
+    ['"undefined" as id', { id: 'undefined', api_token: 'tok' }, null],
+    ['"null" as id', { id: 'null', api_token: 'tok' }, null],
     ['NaN as id', { id: Number.NaN, api_token: 'tok' }, null],
     ['Infinity as id', { id: Number.POSITIVE_INFINITY, api_token: 'tok' }, null],
     ['an object as id', { id: { value: 7 }, api_token: 'tok' }, null],
@@ -32,5 +36,28 @@ describe('credentialsOf', () => {
 
   it('gives only id and token, never the rest of the record', () => {
     expect(credentialsOf({ id: 7, api_token: 'tok', first_name: 'Anna' })).toStrictEqual({ id: 7, api_token: 'tok' });
+  });
+});
+
+describe('isUsableToken', () => {
+  it('takes a token that merely contains a placeholder word', () => {
+    expect(isUsableToken('undefined-token-7')).toBe(true);
+  });
+});
+
+describe('customerRecordProblem', () => {
+  it.each([
+    ['a record with a number id', { id: 7 }, null],
+    ['a record with a text id', { id: '7', first_name: 'Anna' }, null],
+    ['an empty record', {}, 'no usable customer id'],
+    ['an empty id', { id: '' }, 'no usable customer id'],
+    ['"undefined" as id', { id: 'undefined' }, 'no usable customer id'],
+    ['an object as id', { id: { value: 7 } }, 'no usable customer id'],
+    ['a list', [{ id: 7 }], 'not a record'],
+    ['a text', 'Anna', 'not a record'],
+    ['null', null, 'not a record'],
+    ['nothing', undefined, 'not a record'],
+  ])('%s', (_name, value, expected) => {
+    expect(customerRecordProblem(value)).toBe(expected);
   });
 });

@@ -1,6 +1,7 @@
 // The checks a customer record passes before anything is sent or trusted on its behalf. Records come
 // from the back end, the device's cache and the older app versions, so none of their fields is taken
 // on faith.
+import { isRecord } from '../../shell/models/is-record';
 import { CUSTOMER_DATA_ERROR, Customer } from './customer.model';
 
 /** What a request that needs the logged-in customer puts into its URL. */
@@ -9,13 +10,37 @@ export interface CustomerCredentials {
   apiToken: string;
 }
 
-/** A token worth sending: present, and not the placeholder of the display getters. */
+/**
+ * Texts that stand for a missing value rather than being one: the placeholder of the display getters, and
+ * what a missing value turns into once something has made text of it.
+ */
+const NOT_A_VALUE = new Set([CUSTOMER_DATA_ERROR, 'undefined', 'null']);
+
+function isUsableText(value: string): boolean {
+  return value.trim() !== '' && !NOT_A_VALUE.has(value.trim());
+}
+
+/** A token worth sending: present, and not a placeholder. */
 export function isUsableToken(token: unknown): token is string {
-  return typeof token === 'string' && token.trim() !== '' && token !== CUSTOMER_DATA_ERROR;
+  return typeof token === 'string' && isUsableText(token);
 }
 
 export function isUsableId(id: unknown): id is number | string {
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '' && id !== CUSTOMER_DATA_ERROR);
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && isUsableText(id));
+}
+
+/**
+ * Why a value from outside cannot be taken as a customer record, or null when it can. A record without a
+ * usable id would replace a good cached one and send requests for "undefined".
+ */
+export function customerRecordProblem(value: unknown): string | null {
+  if (!isRecord(value)) {
+    return 'not a record';
+  }
+  if (!isUsableId(value['id'])) {
+    return 'no usable customer id';
+  }
+  return null;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, firstValueFrom, map, throwError } from 'rxjs';
+import { Observable, catchError, firstValueFrom, map, throwError, timeout } from 'rxjs';
+import { Logger } from '../../shell/logging/logger';
 import { LocalConfigService } from '../../shell/urls/local-config.service';
 import {
   AccountRecord,
@@ -16,21 +17,41 @@ import {
   PasswordResetRequest,
 } from '../models/customer.model';
 import { isRecord } from '../../shell/models/is-record';
-import { isUsableToken } from '../models/customer-credentials';
-import { MalformedCustomerReplyError, redactHttpFailure } from './auth-failure';
+import { customerRecordProblem, isUsableToken } from '../models/customer-credentials';
+import { CustomerRequestTimeoutError, MalformedCustomerReplyError, MissingApiTokenError, redactHttpFailure } from './auth-failure';
+
+/**
+ * How long the customer-data request may go unanswered before it counts as failed. The start waits for
+ * this request, and a connection that never answers would otherwise hold it for good.
+ */
+export const CUSTOMER_REQUEST_TIMEOUT_MS = 15000;
 
 /** The account calls of the back end: the customer record, login, activation, registration and password. */
 @Injectable({ providedIn: 'root' })
 export class AccountApiService {
   private readonly http = inject(HttpClient);
 
-  /** GET of the customer data with the token; the token goes into the record, never into a failure text. */
+  /**
+   * GET of the customer data with the token; the token goes into the record, never into a failure text.
+   * Fails without sending anything when the token is not worth sending, fails when no answer came within
+   * `CUSTOMER_REQUEST_TIMEOUT_MS`, and fails when the reply holds no usable customer record, so a bad
+   * reply takes the caller's error road instead of replacing a good record.
+   */
   fetchCustomer(token: string): Observable<Customer> {
+    if (!isUsableToken(token)) {
+      Logger.warning('[AuthenticationService] No API Token provided. Customer-data request not sent.');
+      return throwError(() => new MissingApiTokenError());
+    }
     return this.http.get<CustomerDataReply>(LocalConfigService.getCustomerDataUrl(token)).pipe(
+      timeout({
+        first: CUSTOMER_REQUEST_TIMEOUT_MS,
+        with: () => throwError(() => new CustomerRequestTimeoutError(CUSTOMER_REQUEST_TIMEOUT_MS)),
+      }),
       map((reply) => {
         const data = isRecord(reply) ? reply['data'] : undefined;
-        if (!isRecord(data)) {
-          throw new MalformedCustomerReplyError();
+        const problem = customerRecordProblem(data);
+        if (problem !== null) {
+          throw new MalformedCustomerReplyError(problem);
         }
         return { ...(data as Customer), api_token: token };
       }),

@@ -12,11 +12,27 @@ export class AuthOperationCancelledError extends Error {
   }
 }
 
-/** The customer-data reply did not carry a customer record. */
+/** The customer-data reply did not carry a usable customer record. */
 export class MalformedCustomerReplyError extends Error {
-  constructor() {
-    super('[AuthenticationService] The customer-data reply holds no customer record.');
+  constructor(problem = 'no reply') {
+    super('[AuthenticationService] The customer-data reply holds no customer record: ' + problem + '.');
     this.name = 'MalformedCustomerReplyError';
+  }
+}
+
+/** The customer-data request got no answer in time; it counts like any failure without an answer. */
+export class CustomerRequestTimeoutError extends Error {
+  constructor(timeoutMs: number) {
+    super('[AuthenticationService] The customer-data request got no answer within ' + timeoutMs + ' ms.');
+    this.name = 'CustomerRequestTimeoutError';
+  }
+}
+
+/** A customer request was refused before it went out: there was no token worth sending. */
+export class MissingApiTokenError extends Error {
+  constructor() {
+    super('[AuthenticationService] No API Token provided. Request not sent.');
+    this.name = 'MissingApiTokenError';
   }
 }
 

@@ -3,18 +3,25 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Store } from '@ngxs/store';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { LocalConfigService } from '../../shell/urls/local-config.service';
 import { StorageService } from '../../shell/storage/storage.service';
 import { AppSelectors } from '../../shell/state/app.selectors';
 import { CUSTOMER_DATA_ERROR, Customer } from '../models/customer.model';
-import { AuthOperationCancelledError } from './auth-failure';
+import { AccountApiService, CUSTOMER_REQUEST_TIMEOUT_MS } from './account-api.service';
+import {
+  AuthOperationCancelledError,
+  CustomerRequestTimeoutError,
+  MalformedCustomerReplyError,
+  MissingApiTokenError,
+} from './auth-failure';
 import { AuthenticationService } from './authentication.service';
 import { LegacyStorageService } from './legacy-storage.service';
 
 const TOKEN_A = 'tok-anna-secret-111';
 const TOKEN_B = 'tok-bert-secret-222';
 const LEGACY_TOKEN = 'tok-legacy-secret-333';
+const PERSISTENT_RETRY_MS = 60000;
 const SECRETS = [TOKEN_A, TOKEN_B, LEGACY_TOKEN, 'pw-very-secret', 'reset-hash-secret'];
 
 const ANNA: Customer = {
@@ -428,6 +435,180 @@ describe('AuthenticationService', () => {
     });
   });
 
+  // A connection that never answers must not hold the start (and the loading overlay over it) for good.
+  describe('customer request without an answer', () => {
+    const unanswered = () => {
+      const found = customerRequests();
+      expect(found).toHaveLength(1);
+      return found[0];
+    };
+
+    it('persistent login: after the time-out the error road lets the cached customer in; every retry times out too', async () => {
+      storage.customer = cachedAnna();
+      store.connected$.next(true);
+      await service.initAuthenticationService();
+      const first = expectCustomerRequest(TOKEN_A);
+      await vi.advanceTimersByTimeAsync(CUSTOMER_REQUEST_TIMEOUT_MS - 1);
+      expect(service.wasAuthStateLoadedOnce()).toBe(false);
+      expect(first.cancelled).toBe(false);
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(first.cancelled).toBe(true);
+      expect(service.wasAuthStateLoadedOnce()).toBe(true);
+      expect(service.isAuthenticated()).toBe(true);
+      expect(service.getCustomer()).toEqual(cachedAnna());
+      expect(storage.ops).toEqual([]);
+      expect(
+        lines.some(
+          (l) => l.startsWith('[error] [AuthenticationService] Error during persistent Login') && l.includes('CustomerRequestTimeoutError'),
+        ),
+      ).toBe(true);
+      expect(lines).toContain(
+        '[info] [AuthenticationService] Unexpected Error during persistent login. Attempt to grant temporal authentication.',
+      );
+
+      for (let attempt = 0; attempt < 10; attempt++) {
+        await vi.advanceTimersByTimeAsync(PERSISTENT_RETRY_MS - 1);
+        expect(customerRequests()).toHaveLength(0);
+        await vi.advanceTimersByTimeAsync(1);
+        const retry = unanswered();
+        await vi.advanceTimersByTimeAsync(CUSTOMER_REQUEST_TIMEOUT_MS);
+        expect(retry.cancelled).toBe(true);
+      }
+      expect(lines).toContain(
+        '[info] [AuthenticationService] Max Reattempts reached. Stopping reattempts. Only temporal Authentication granted.',
+      );
+      await vi.advanceTimersByTimeAsync(10 * PERSISTENT_RETRY_MS);
+      expect(customerRequests()).toHaveLength(0);
+      expect(service.persistentLoginReattemptCounter).toBe(10);
+      expect(service.isAuthenticated()).toBe(true);
+      expect(flags).toEqual([false, true]);
+    });
+
+    it('an answer just inside the time-out is taken', async () => {
+      storage.customer = cachedAnna();
+      store.connected$.next(true);
+      await service.initAuthenticationService();
+      const req = expectCustomerRequest(TOKEN_A);
+      await vi.advanceTimersByTimeAsync(CUSTOMER_REQUEST_TIMEOUT_MS - 1);
+      reply(req, { ...ANNA, city: 'Köln' });
+      await vi.advanceTimersByTimeAsync(PERSISTENT_RETRY_MS);
+      expect(service.getCustomer()).toEqual({ ...ANNA, city: 'Köln', api_token: TOKEN_A });
+      expect(customerRequests()).toHaveLength(0);
+    });
+
+    it('older data online: the start ends after the time-out, logged out, older data removed', async () => {
+      legacy.values = { user: { api_token: LEGACY_TOKEN } };
+      store.connected$.next(true);
+      let done = false;
+      const start = service.initAuthenticationService().then(() => (done = true));
+      await settle();
+      const req = expectCustomerRequest(LEGACY_TOKEN);
+      await vi.advanceTimersByTimeAsync(CUSTOMER_REQUEST_TIMEOUT_MS - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await start;
+      expect(req.cancelled).toBe(true);
+      expect(legacy.removed).toBe(1);
+      expect(service.isAuthenticated()).toBe(false);
+      expect(service.wasAuthStateLoadedOnce()).toBe(true);
+    });
+
+    it('login: fails after the time-out, logged out', async () => {
+      const login = service.login(TOKEN_A);
+      const outcome = login.catch((e: unknown) => e);
+      const req = expectCustomerRequest(TOKEN_A);
+      await vi.advanceTimersByTimeAsync(CUSTOMER_REQUEST_TIMEOUT_MS);
+      expect(await outcome).toBeInstanceOf(CustomerRequestTimeoutError);
+      expect(req.cancelled).toBe(true);
+      expect(service.isAuthenticated()).toBe(false);
+      expect(service.wasAuthStateLoadedOnce()).toBe(true);
+      expect(storage.ops).toEqual([]);
+    });
+  });
+
+  // A reply that is not a customer record must not replace the good cached one.
+  describe('customer reply without a usable record', () => {
+    it.each([
+      ['an empty data record', { data: {} }],
+      ['a record without id', { data: { first_name: 'Anna', is_disabled: false } }],
+      ['an empty id', { data: { ...ANNA, id: '' } }],
+      ['a null id', { data: { ...ANNA, id: null } }],
+      ['"undefined" as id', { data: { ...ANNA, id: 'undefined' } }],
+      ['a list as data', { data: [ANNA] }],
+      ['a text as data', { data: 'Anna' }],
+      ['no data', {}],
+      ['null', null],
+    ])('persistent login, %s: a failed load, the cached customer stays', async (_name, body) => {
+      storage.customer = cachedAnna();
+      store.connected$.next(true);
+      await service.initAuthenticationService();
+      expectCustomerRequest(TOKEN_A).flush(body);
+      await settle();
+      expect(storage.ops).toEqual([]);
+      expect(storage.customer).toEqual(cachedAnna());
+      expect(service.getCustomer()).toEqual(cachedAnna());
+      expect(service.isAuthenticated()).toBe(true);
+      expect(
+        lines.some(
+          (l) => l.startsWith('[error] [AuthenticationService] Error during persistent Login') && l.includes('MalformedCustomerReplyError'),
+        ),
+      ).toBe(true);
+      // The error road retries as after any other failure.
+      await vi.advanceTimersByTimeAsync(PERSISTENT_RETRY_MS);
+      reply(expectCustomerRequest(TOKEN_A), ANNA);
+      await settle();
+      expect(service.getCustomer()).toEqual(cachedAnna());
+    });
+
+    it('login: fails and caches nothing', async () => {
+      const login = service.login(TOKEN_A);
+      expectCustomerRequest(TOKEN_A).flush({ data: {} });
+      await expect(login).rejects.toBeInstanceOf(MalformedCustomerReplyError);
+      expect(service.getCustomer()).toBeNull();
+      expect(service.isAuthenticated()).toBe(false);
+      expect(storage.ops).toEqual([]);
+    });
+  });
+
+  describe('customer-data request without a usable token', () => {
+    it.each([
+      ['empty', ''],
+      ['blank', '  '],
+      ['"undefined"', 'undefined'],
+      ['"null"', 'null'],
+      ['the placeholder', CUSTOMER_DATA_ERROR],
+      ['missing', undefined],
+    ])('%s: fails without sending anything', async (_name, token) => {
+      const api = TestBed.inject(AccountApiService);
+      const failure = await firstValueFrom(api.fetchCustomer(token as string)).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(MissingApiTokenError);
+      expect(http.match(() => true)).toHaveLength(0);
+      expect(lines).toContain('[warn] [AuthenticationService] No API Token provided. Customer-data request not sent.');
+    });
+
+    it.each([
+      ['a cached record with "undefined" as token', { ...ANNA, api_token: 'undefined' }],
+      ['a cached record with an empty token', { ...ANNA, api_token: '' }],
+    ])('start-up with %s: nothing sent, logged out', async (_name, cached) => {
+      storage.customer = cached;
+      store.connected$.next(true);
+      await service.initAuthenticationService();
+      expect(http.match(() => true)).toHaveLength(0);
+      expect(service.isAuthenticated()).toBe(false);
+      expect(service.wasAuthStateLoadedOnce()).toBe(true);
+    });
+
+    it('older data whose token is "undefined": nothing sent, older data removed', async () => {
+      legacy.values = { user: { api_token: 'undefined' } };
+      store.connected$.next(true);
+      await service.initAuthenticationService();
+      expect(http.match(() => true)).toHaveLength(0);
+      expect(legacy.removed).toBe(1);
+      expect(service.isAuthenticated()).toBe(false);
+    });
+  });
+
   describe('cancelled at logout and login', () => {
     it('logout during a pending retry: nothing comes back', async () => {
       storage.customer = cachedAnna();
@@ -561,13 +742,30 @@ describe('AuthenticationService', () => {
       expect(flags).toEqual([false, true]);
     });
 
-    it('a disabled record logs out as a login would, the cache keeps its record', async () => {
+    // The older, enabled record left in the cache would log the disabled account in at the next offline start.
+    it('a disabled record logs the customer out and removes the cached record', async () => {
       await loggedIn();
       const refresh = service.refreshCustomer(TOKEN_A);
       reply(expectCustomerRequest(TOKEN_A), { ...ANNA, is_disabled: true });
       await refresh;
       expect(service.isAuthenticated()).toBe(false);
       expect(service.getCustomer()).toBeNull();
+      expect(storage.ops).toEqual(['remove']);
+      expect(storage.customer).toBeNull();
+      expect(router.navigate).not.toHaveBeenCalled();
+
+      // The next start without a network finds nobody to let in.
+      await service.initAuthenticationService();
+      expect(service.isAuthenticated()).toBe(false);
+    });
+
+    it('a reply without a usable record changes nothing', async () => {
+      await loggedIn();
+      const refresh = service.refreshCustomer(TOKEN_A);
+      expectCustomerRequest(TOKEN_A).flush({ data: {} });
+      await refresh;
+      expect(service.getCustomer()).toEqual(cachedAnna());
+      expect(storage.customer).toEqual(cachedAnna());
       expect(storage.ops).toEqual([]);
     });
 

@@ -26,6 +26,7 @@ import { LegacyLoginService, LoginStateCallbacks } from './legacy-login.service'
 import { SessionTracker } from './session-tracker';
 
 export type { CustomerCredentials } from '../models/customer-credentials';
+export { CUSTOMER_REQUEST_TIMEOUT_MS } from './account-api.service';
 
 /** Retries of the persistent login after a failed check, per run. */
 export const MAX_PERSISTENT_LOGIN_REATTEMPTS = 10;
@@ -180,7 +181,10 @@ export class AuthenticationService {
     }
   }
 
-  /** Fetches the held customer's record again and takes it over; a failure changes nothing. */
+  /**
+   * Fetches the held customer's record again and takes it over; a failure changes nothing. A disabled record
+   * logs the customer out, cached record included.
+   */
   async refreshCustomer(apiToken: string): Promise<void> {
     if (!isUsableToken(apiToken) || this.currentCustomer?.api_token !== apiToken) {
       Logger.info('[AuthenticationService] No logged-in customer for this token. Customer refresh not sent.');
@@ -200,11 +204,10 @@ export class AuthenticationService {
       return;
     }
     if (isDisabled(record)) {
-      // As at login: a disabled record never counts as logged in, and the cache keeps what it had.
+      // As at login, a disabled record never counts as logged in. The older, still enabled record goes
+      // with it: left in the cache, it would log this account in at the next start without a network.
       Logger.info('[AuthenticationService] Customer was disabled. No Auth possible.');
-      this.sessions.startNewSession();
-      this.setCurrentCustomer(null);
-      this.setAuthenticated(false);
+      await this.logout(false);
       return;
     }
     try {
