@@ -1,6 +1,7 @@
 /**
  * Campaign road: a customer who stays logged in from an earlier run gets the campaigns of both
- * server formats, legacy list first, and the app keeps them on the device per customer.
+ * server formats, legacy list first, and the app keeps them on the device per customer, keyed by the
+ * customer's id alone: no api token stays on the device once the customer is gone.
  */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
@@ -61,7 +62,7 @@ describe('campaigns', () => {
 
     assert.equal(state.isLastLoadFromLocal, false);
     assert.ok(!Number.isNaN(Date.parse(state.lastUpdateTimestamp ?? '')), 'the stored copy carries its update time');
-    assert.equal(state.currentCustomer?.api_token, anna.api_token);
+    assert.deepEqual(state.currentCustomer, { id: anna.customer.id }, 'the stored copy carries the id, not the token');
     // sorted by expiry, the record without campaign and the v3 type text left out
     assert.deepEqual(ids(state, 'coupons'), [1002, 1003, 1004, 1001, 1005]);
     assert.deepEqual(ids(state, 'vouchers'), [1102, 1101]);
@@ -99,5 +100,38 @@ describe('campaigns', () => {
       [markus.customer.id, anna.customer.id],
     );
     assert.deepEqual(ids(list[0], 'coupons'), [42]);
+    // the older copy carried the whole customer record: the write has cut it down to the id
+    assert.deepEqual(list[0].currentCustomer, { id: markus.customer.id });
+    assert.ok(!(await session.getRawPreference(CAMPAIGN_KEY))?.includes(markus.api_token));
+  });
+
+  it('leaves no api token on the device once the back end refuses the token', async () => {
+    session = await h.newSession();
+    await session.setPreference('customer', cached(anna));
+    await session.open('/');
+    await storedStateOf(session, anna.customer.id);
+
+    await h.control.fail({
+      method: 'GET',
+      path: '/v5/customers/me',
+      status: 401,
+      body: { code: '0014', message: 'Kunde ist nicht autorisiert.' },
+    });
+    const next = await session.newPage();
+    await next.goto('/', { waitUntil: 'domcontentloaded' });
+    await next.waitForFunction((key) => localStorage.getItem(key) === null, 'CapacitorStorage.customer', { timeout: 30_000 });
+
+    const values = await session.preferences();
+    const holding = Object.entries(values)
+      .filter(([, text]) => customers.some((c) => text.includes(c.api_token)))
+      .map(([key]) => key);
+    assert.deepEqual(holding, [], 'no stored value carries an api token');
+    // the campaigns themselves stay for the next login of the same customer
+    const list = JSON.parse(values[CAMPAIGN_KEY] ?? '[]') as StoredState[];
+    assert.deepEqual(
+      list.map((e) => e.currentCustomer),
+      [{ id: anna.customer.id }],
+    );
+    assert.ok(ids(list[0], 'v3coupons').length > 0);
   });
 });

@@ -93,10 +93,10 @@ function bundleHolds(dir: string, text: string): boolean {
 }
 
 /** A private copy of the build, so a rebuild of dist/ meanwhile cannot change the app under test. */
-function snapshotBuild(): string {
+function snapshotBuild(source = APP_DIR): string {
   mkdirSync(ARTIFACTS, { recursive: true });
   const dir = mkdtempSync(join(ARTIFACTS, 'app-'));
-  cpSync(APP_DIR, dir, { recursive: true });
+  cpSync(source, dir, { recursive: true });
   return dir;
 }
 
@@ -226,12 +226,17 @@ export interface Harness {
 export interface StartOptions {
   /** Skip the build check (the caller knows dist/ is current). */
   skipBuild?: boolean;
+  /**
+   * Serve this production build instead of the app's own (a test page built apart from the app, with
+   * the same environment); the caller has built it, so the app's build is skipped.
+   */
+  appDir?: string;
 }
 
 export async function startHarness(options: StartOptions = {}): Promise<Harness> {
-  if (!options.skipBuild) ensureProductionBuild();
+  if (!options.skipBuild && !options.appDir) ensureProductionBuild();
   const env = readProductionEnvironment();
-  const appDir = snapshotBuild();
+  const appDir = snapshotBuild(options.appDir);
   const dropSnapshot = () => rmSync(appDir, { recursive: true, force: true });
   if (!bundleHolds(appDir, env.baseUrl)) {
     dropSnapshot();

@@ -29,6 +29,24 @@ describe('campaign endpoints of the dev back end', () => {
     assert.equal(withRelativeDates({ a: ['{{date:-31}}'] }, now).a[0], '2025-12-31');
   });
 
+  it('writes the success texts of redeem detection with the placeholders the app fills', async () => {
+    const v3 = await get(`/v5/customers/${CUSTOMER}/v3_campaigns?api_token=${TOKEN}`).then((r) => r.json());
+    const texts = (v3.data as Array<{ redeem_detection?: Record<string, unknown> }>).flatMap((r) =>
+      ['redeem_detection_success_headline', 'redeem_detection_success_message'].map((f) => r.redeem_detection?.[f]),
+    );
+    const written = texts.filter((t): t is string => typeof t === 'string');
+    assert.ok(
+      written.some((t) => t.includes('COUPON_CODE')),
+      'a text with the code of the coupon',
+    );
+    for (const text of written) {
+      const unknown = (text.match(/\{\{[^}]*\}\}/g) ?? []).filter(
+        (p) => !/^\{\{\s*COUPON_(ID|CODE|HEADLINE|SUBLINE|DESCRIPTION)\s*\}\}$/.test(p),
+      );
+      assert.deepEqual(unknown, [], text);
+    }
+  });
+
   it('serves both list formats for the token of the path customer only', async () => {
     const legacy = await get(`/customers/${CUSTOMER}/campaigns?api_token=${TOKEN}`).then((r) => r.json());
     assert.ok(legacy.data.length >= 8);

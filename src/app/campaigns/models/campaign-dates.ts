@@ -32,12 +32,17 @@ export function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
-/** Ascending comparison; a date that can't be read compares equal to every other. */
+/**
+ * Ascending comparison for the list sorts. A date that can't be read goes after every readable one
+ * (two unreadable ones compare equal): taken as equal to every other date it would make the order
+ * inconsistent, and one record without a date could then leave its neighbours unsorted. The sorts
+ * are stable, so records of equal dates keep the server's order.
+ */
 export function compareCampaignDates(a: unknown, b: unknown): number {
   const da = parseCampaignDate(a);
   const db = parseCampaignDate(b);
   if (!da || !db) {
-    return 0;
+    return da ? -1 : db ? 1 : 0;
   }
   return da.getTime() - db.getTime();
 }

@@ -13,7 +13,8 @@ import {
 } from '../state/auto-redeem.actions';
 import { AutoRedeemSelectors } from '../state/auto-redeem.selectors';
 import { AutoRedeemState } from '../state/auto-redeem.state';
-import { ANNA } from '../testing/campaign-test-data';
+import { ANNA, MARKUS } from '../testing/campaign-test-data';
+import { FakeAuthenticationService } from '../testing/fake-authentication';
 import { detectable } from '../testing/auto-redeem-test-setup';
 import { AutoRedeemService } from './auto-redeem.service';
 import { CampaignStoreService } from './campaign-store.service';
@@ -30,7 +31,7 @@ describe('AutoRedeemService', () => {
   let checks: Check[];
   /** How the back end answers a check; "not redeemed" at once unless a test says otherwise. */
   let answer: (id: number) => Observable<unknown>;
-  let customer: Customer | null;
+  let auth: FakeAuthenticationService;
   let successAlerts: unknown[][];
   let reloads: number;
 
@@ -51,12 +52,13 @@ describe('AutoRedeemService', () => {
     checks = [];
     successAlerts = [];
     reloads = 0;
-    customer = ANNA;
+    auth = new FakeAuthenticationService();
+    auth.set(ANNA);
     answer = () => of(false);
     TestBed.configureTestingModule({
       providers: [
         provideStore([AppRecordState, AutoRedeemState], { developmentMode: true }),
-        { provide: AuthenticationService, useValue: { getCustomer: () => customer } },
+        { provide: AuthenticationService, useValue: auth },
         {
           provide: CampaignStoreService,
           useValue: {
@@ -161,7 +163,7 @@ describe('AutoRedeemService', () => {
     });
 
     it('asks the store service without a customer when none is logged in', () => {
-      customer = null;
+      auth.set(null);
       openDialog(detectable(1));
       vi.advanceTimersByTime(3000);
       expect(checks).toEqual([{ customer: null, id: 1 }]);
@@ -318,6 +320,76 @@ describe('AutoRedeemService', () => {
       vi.advanceTimersByTime(5000 * 12);
       expect(checks).toHaveLength(13);
       expect(background()).toEqual([]);
+    });
+  });
+
+  describe('a logout or another customer', () => {
+    const slowAnswers = (): Subject<boolean>[] => {
+      const pending: Subject<boolean>[] = [];
+      answer = () => {
+        const reply = new Subject<boolean>();
+        pending.push(reply);
+        return reply;
+      };
+      return pending;
+    };
+
+    it('ends all tracking at logout: after the next login nothing is polled with the new token', () => {
+      openDialog(detectable(1));
+      cancelDialog(detectable(2));
+      vi.advanceTimersByTime(5000);
+      expect(checks).toEqual([
+        { customer: ANNA, id: 1 },
+        { customer: ANNA, id: 2 },
+      ]);
+
+      auth.set(null);
+      expect(foreground()).toEqual([]);
+      expect(background()).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+      auth.set(MARKUS);
+      vi.advanceTimersByTime(120000);
+      expect(checks.filter((c) => c.customer !== ANNA)).toEqual([]);
+      expect(checks).toHaveLength(2);
+    });
+
+    it('ends it when another customer takes over without a logout in between', () => {
+      openDialog(detectable(1));
+      cancelDialog(detectable(2));
+      auth.set(MARKUS);
+      vi.advanceTimersByTime(60000);
+      expect(checks).toEqual([]);
+      expect([foreground(), background()]).toEqual([[], []]);
+    });
+
+    it('an answer that lands after the logout neither reloads, nor greets, nor counts', async () => {
+      const pending = slowAnswers();
+      openDialog(detectable(1));
+      cancelDialog(detectable(2));
+      vi.advanceTimersByTime(5000);
+      expect(pending).toHaveLength(2);
+      auth.set(null);
+      auth.set(MARKUS);
+      cancelDialog(detectable(2)); // the next customer watches a coupon of the same id
+      for (const reply of pending) {
+        reply.next(true);
+        reply.complete();
+      }
+      await Promise.resolve();
+      expect(reloads).toBe(0);
+      expect(successAlerts).toEqual([]);
+      expect(background().map((e) => e.coupon.id)).toEqual([2]);
+      answer = () => of(false);
+      vi.advanceTimersByTime(5000 * 13);
+      expect(checks.filter((c) => c.customer === MARKUS)).toHaveLength(13);
+    });
+
+    it('a refreshed record of the same customer keeps the tracking going', () => {
+      openDialog(detectable(1));
+      auth.set({ ...ANNA, first_name: 'Anna Maria' });
+      vi.advanceTimersByTime(6000);
+      expect(checksOf(1)).toBe(2);
+      expect(foreground().map((c) => c.id)).toEqual([1]);
     });
   });
 

@@ -1,13 +1,15 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Actions, Store, ofActionSuccessful } from '@ngxs/store';
-import { Observable, Subscription, catchError, defer, finalize, interval, of, take } from 'rxjs';
+import { Observable, Subscription, catchError, defer, distinctUntilChanged, finalize, interval, map, of, skip, take } from 'rxjs';
 import { AuthenticationService, Customer } from '../../account';
 import { AlertService } from '../../shell/alerts/alert.service';
 import { Logger } from '../../shell/logging/logger';
+import { customerKey } from '../models/customer-key';
 import { V3Coupon } from '../models/v3-coupon.model';
 import { LoadCampaigns } from '../state/campaign.actions';
 import {
   AddCouponForBackgroundRedeemTracking,
+  EndRedeemTracking,
   RemoveCouponFromBackgroundRedeemTracking,
   RemoveCouponFromForegroundRedeemTracking,
 } from '../state/auto-redeem.actions';
@@ -37,6 +39,7 @@ export class AutoRedeemService {
   private backgroundWatcher: Subscription | null = null;
   private foregroundRepetition: Subscription | null = null;
   private backgroundRepetition: Subscription | null = null;
+  private readonly customerWatcher: Subscription;
 
   /** Background checks that have ended, per coupon id; the state's entries are frozen and stay at 0. */
   private readonly backgroundAttempts = new Map<number, number>();
@@ -47,9 +50,25 @@ export class AutoRedeemService {
   private readonly checksInFlight = new Set<number>();
 
   constructor() {
+    // The tracked coupons are the logged-in customer's, and each check sends that customer's token.
+    // A logout or another customer ends all of it at once: polling on would ask about the former
+    // customer's coupons with the next one's token, and could greet the next one with their success.
+    this.customerWatcher = this.authService.customer
+      .pipe(
+        map((customer) => customerKey(customer)),
+        distinctUntilChanged(),
+        skip(1),
+      )
+      .subscribe(() => this.store.dispatch(new EndRedeemTracking()));
     // A restart of the app replaces this service; its watchers and polling must end with the old one.
     inject(DestroyRef).onDestroy(() => {
-      for (const subscription of [this.foregroundWatcher, this.backgroundWatcher, this.foregroundRepetition, this.backgroundRepetition]) {
+      for (const subscription of [
+        this.customerWatcher,
+        this.foregroundWatcher,
+        this.backgroundWatcher,
+        this.foregroundRepetition,
+        this.backgroundRepetition,
+      ]) {
         subscription?.unsubscribe();
       }
     });
@@ -151,8 +170,9 @@ export class AutoRedeemService {
         if (redeemed === true) {
           this.onRedeemed(coupon, false);
         }
-        // A coupon no longer watched (redeemed, dismissed, reopened) has nothing left to count.
-        if (!this.isInBackgroundTracking(id)) {
+        // A coupon no longer watched (redeemed, dismissed, reopened, its customer gone) has nothing
+        // left to count; nor has a check made for a customer who is no longer logged in.
+        if (!this.isInBackgroundTracking(id) || customerKey(this.authService.getCustomer()) !== customerKey(customer)) {
           return;
         }
         const attempts = this.backgroundAttempts.get(id) ?? 0;
@@ -171,8 +191,12 @@ export class AutoRedeemService {
 
   // ---- both ----
 
-  /** One check; any failure, and any answer but the value true, counts as not redeemed. */
+  /**
+   * One check; any failure, and any answer but the value true, counts as not redeemed. So does an
+   * answer that arrives after its customer has logged out or been replaced: the coupon was not theirs.
+   */
   private askServer(customer: Customer | null, couponId: number): Observable<boolean> {
+    const askedFor = customerKey(customer);
     this.checksInFlight.add(couponId);
     return defer(() => this.campaignStore.getRedemptionStateFromServer(customer, couponId)).pipe(
       take(1),
@@ -180,6 +204,7 @@ export class AutoRedeemService {
         Logger.warning('[AutoRedeemService] Redeem status check failed.', [couponId, error]);
         return of(false);
       }),
+      map((redeemed) => redeemed === true && customerKey(this.authService.getCustomer()) === askedFor),
       finalize(() => this.checksInFlight.delete(couponId)),
     );
   }

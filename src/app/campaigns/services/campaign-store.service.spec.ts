@@ -79,11 +79,15 @@ describe('CampaignStoreService', () => {
       expect(errors).toHaveBeenCalledWith(expect.stringContaining('campaign.events has the wrong type'), [397]);
     });
 
-    it('keeps the order of records whose dates cannot be read', () => {
+    it('puts records whose dates cannot be read after the others, each group in server order', () => {
       const sorted = service.sortV3CouponsByDateAscending(
-        deepFreeze([v3(1, 'coupon', 'later'), v3(2, 'coupon', '2026-01-01'), v3(3, 'coupon', 'garbage')]),
+        deepFreeze([v3(1, 'coupon', 'later'), v3(2, 'coupon', '2026-03-01'), v3(3, 'coupon', 'garbage'), v3(4, 'coupon', '2026-01-01')]),
       );
-      expect(sorted.map((c) => c.id)).toEqual([1, 2, 3]);
+      expect(sorted.map((c) => c.id)).toEqual([4, 2, 1, 3]);
+      const legacy = service.sortCouponsByDateAscending(
+        deepFreeze([{ id: 5, expires_at: '2026-03-01' }, { id: 6 }, { id: 7, expires_at: '2026-01-01' }] as Coupon[]),
+      );
+      expect(legacy.map((c) => c.id)).toEqual([7, 5, 6]);
     });
 
     it('refuses a reply without a list instead of giving an empty load', () => {

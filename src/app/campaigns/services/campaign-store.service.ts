@@ -7,7 +7,7 @@ import { ImagePreloaderService } from '../../shell/images/image-preloader.servic
 import { LocalConfigService } from '../../shell/urls/local-config.service';
 import { Logger } from '../../shell/logging/logger';
 import { describeFailure } from '../../shell/logging/request-failure';
-import { StorageService, StoredCampaignState } from '../../shell/storage/storage.service';
+import { StorageKeys, StorageService, StoredCampaignState } from '../../shell/storage/storage.service';
 import { legacyRecordProblem, v3RecordProblem } from '../models/campaign-record-check';
 import { LegacyCampaignListReply, ScratchSyncReply, ScratchSyncRequest, V3CampaignListReply } from '../models/campaign-reply.model';
 import { legacyListFor, v3ListFor } from '../models/campaign-types';
@@ -18,6 +18,22 @@ import { CampaignLists, emptyCampaignLists, storedRecords } from '../models/camp
 import type { CampaignStateModel } from '../state/campaign.model';
 
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json', Accept: 'application/json' });
+
+/** The failure of a list load that had no usable customer id and token to send. */
+export const CAMPAIGNS_NOT_REQUESTED = 'No usable customer id and API token: campaigns not requested';
+
+/** A stored campaign state (of any version) with its customer cut down to the id that keys it. */
+function withStoredCustomerIdOnly(entry: unknown): unknown {
+  if (!entry || typeof entry !== 'object' || Array.isArray(entry)) {
+    return entry;
+  }
+  const customer = (entry as { currentCustomer?: unknown }).currentCustomer;
+  if (!customer || typeof customer !== 'object' || Array.isArray(customer)) {
+    return entry;
+  }
+  const id = (customer as { id?: unknown }).id;
+  return { ...entry, currentCustomer: id === undefined ? {} : { id } };
+}
 
 /**
  * The campaign state's road to the back end and to the copy stored on the device. Keeps no data of
@@ -30,14 +46,14 @@ export class CampaignStoreService {
 
   // ---- list requests ----
 
-  getCampaignDataFromServer(customer: Customer): Observable<LegacyCampaignListReply> {
-    return this.http
-      .get<LegacyCampaignListReply>(this.listUrl(BaseConfig.api.campaigns, customer), { headers: JSON_HEADERS })
-      .pipe(take(1));
+  /** Fails without a request when the customer has no usable id and token. */
+  getCampaignDataFromServer(customer: Customer | null | undefined): Observable<LegacyCampaignListReply> {
+    return this.listRequest<LegacyCampaignListReply>(BaseConfig.api.campaigns, customer, 'legacy');
   }
 
-  getV3CampaignDataFromServer(customer: Customer): Observable<V3CampaignListReply> {
-    return this.http.get<V3CampaignListReply>(this.listUrl(BaseConfig.api.v3campaigns, customer), { headers: JSON_HEADERS }).pipe(take(1));
+  /** Fails without a request when the customer has no usable id and token. */
+  getV3CampaignDataFromServer(customer: Customer | null | undefined): Observable<V3CampaignListReply> {
+    return this.listRequest<V3CampaignListReply>(BaseConfig.api.v3campaigns, customer, 'v3');
   }
 
   // ---- transforms ----
@@ -298,22 +314,39 @@ export class CampaignStoreService {
     return (stored as unknown as CampaignStateModel | undefined) ?? null;
   }
 
+  /**
+   * Stores the record under its customer's id. The stored copy outlives the login (a logout leaves
+   * it for the next offline start), so its customer is only the id that keys it: the api token and the
+   * rest of the customer record stay off it. Copies written by earlier versions, which carry the whole
+   * record, are cut down to the id in the same write.
+   */
   async setLocalCampaignState(state: CampaignStateModel): Promise<void> {
-    if (!state.currentCustomer || state.currentCustomer.id === undefined || state.currentCustomer.id === null) {
+    const id = state.currentCustomer?.id;
+    if (id === undefined || id === null) {
       throw new Error('A campaign state without a customer is not stored');
     }
-    await this.storage.setLocalCampaignState(state as unknown as StoredCampaignState);
+    const record: StoredCampaignState = { ...state, currentCustomer: { id } };
+    await this.storage.setLocalCampaignState(record);
+    await this.storage.update<unknown>(StorageKeys.CampaignStates, (stored) =>
+      Array.isArray(stored) ? stored.map(withStoredCustomerIdOnly) : (stored ?? undefined),
+    );
   }
 
   // ---- helpers ----
 
   /**
-   * The list address with the customer's credentials. A customer without usable ones still gets the
-   * address built from what the record holds: whether such a load goes out at all is the caller's call.
+   * One list request with the customer's credentials. A record without a usable id and token (a cached
+   * copy that lost its token, say) sends nothing: a request with "api_token=" empty can only be refused.
    */
-  private listUrl(template: string, customer: Customer): string {
-    const credentials = credentialsOf(customer) ?? { id: customer.id, api_token: customer.api_token ?? '' };
-    return LocalConfigService.getDirectURL(template, credentials.api_token, credentials.id);
+  private listRequest<T>(template: string, customer: Customer | null | undefined, list: string): Observable<T> {
+    const credentials = credentialsOf(customer);
+    if (!credentials) {
+      Logger.error(`[CampaignStoreService] No usable customer id and API token. The ${list} campaign list is not requested.`);
+      return throwError(() => new Error(CAMPAIGNS_NOT_REQUESTED));
+    }
+    return this.http
+      .get<T>(LocalConfigService.getDirectURL(template, credentials.api_token, credentials.id), { headers: JSON_HEADERS })
+      .pipe(take(1));
   }
 
   private transformedLoad(lists: CampaignLists): CampaignStateModel {

@@ -25,3 +25,8 @@ export class RemoveCouponFromBackgroundRedeemTracking {
   static readonly type = '[AutoRedeem] Removed Coupon from Active Redeem Tracking in Background';
   constructor(public coupon: V3Coupon) {}
 }
+
+/** Ends every tracking at once: the coupons belong to a customer who is no longer logged in. */
+export class EndRedeemTracking {
+  static readonly type = '[AutoRedeem] Ended Redeem Tracking of the former Customer';
+}

@@ -6,6 +6,7 @@ import { V3Coupon } from '../models/v3-coupon.model';
 import {
   AddCouponForBackgroundRedeemTracking,
   AddCouponForForegroundRedeemTracking,
+  EndRedeemTracking,
   InitializeAutoRedeemEnvironment,
   RemoveCouponFromBackgroundRedeemTracking,
   RemoveCouponFromForegroundRedeemTracking,
@@ -97,6 +98,17 @@ describe('AutoRedeemState', () => {
       const list = own().couponsInBackgroundTracking;
       store.dispatch(new AddCouponForBackgroundRedeemTracking(detectable(3)));
       expect(own().couponsInBackgroundTracking).toBe(list);
+    });
+
+    it('ends all tracking at once, and leaves lists that are empty already as they are', () => {
+      const empty = own();
+      store.dispatch(new EndRedeemTracking());
+      expect(own()).toBe(empty);
+      store.dispatch(new AddCouponForForegroundRedeemTracking(detectable(1)));
+      store.dispatch(new AddCouponForBackgroundRedeemTracking(detectable(2)));
+      store.dispatch(new EndRedeemTracking());
+      expect(own().couponsInForegroundTracking).toEqual([]);
+      expect(own().couponsInBackgroundTracking).toEqual([]);
     });
 
     it('removes by id from either list; an unknown id leaves the list as it is', () => {

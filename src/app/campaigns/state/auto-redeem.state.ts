@@ -6,6 +6,7 @@ import { initializeAtEachAppConfig } from '../../shell/state/app-config-initiali
 import {
   AddCouponForBackgroundRedeemTracking,
   AddCouponForForegroundRedeemTracking,
+  EndRedeemTracking,
   InitializeAutoRedeemEnvironment,
   RemoveCouponFromBackgroundRedeemTracking,
   RemoveCouponFromForegroundRedeemTracking,
@@ -118,5 +119,15 @@ export class AutoRedeemState implements NgxsOnInit {
     if (background.some((e) => e.coupon.id === coupon.id)) {
       ctx.patchState({ couponsInBackgroundTracking: background.filter((e) => e.coupon.id !== coupon.id) });
     }
+  }
+
+  @Action(EndRedeemTracking)
+  endRedeemTracking(ctx: Ctx): void {
+    const state = ctx.getState();
+    // Lists that are empty already stay as they are, so no polling restarts for nothing.
+    if (state.couponsInForegroundTracking.length === 0 && state.couponsInBackgroundTracking.length === 0) {
+      return;
+    }
+    ctx.patchState({ couponsInForegroundTracking: [], couponsInBackgroundTracking: [] });
   }
 }

@@ -3,7 +3,7 @@ import { Customer } from '../../account';
 import { CampaignLists, emptyCampaignLists } from '../models/campaign-lists';
 
 export interface CampaignStateModel extends CampaignLists {
-  /** Diagnostic texts, newest first. */
+  /** Diagnostic texts of the current customer, newest first, at most `CAMPAIGN_ERROR_LIMIT`. */
   error: string[];
   initialized: boolean;
   isLastLoadFromLocal: boolean;
@@ -59,3 +59,14 @@ export const CampaignErrors = {
   redeemFailed: 'Redeeming Coupon failed',
   notInitialized: 'Campaign state is not initialized',
 } as const;
+
+/**
+ * How many diagnostic texts the state keeps. A run that fails over and over (a dead back end, a pull
+ * to refresh every few seconds) would otherwise grow the list, and the stored copy with it, without end.
+ */
+export const CAMPAIGN_ERROR_LIMIT = 50;
+
+/** The list with the text in front, cut to the newest `CAMPAIGN_ERROR_LIMIT`. */
+export function withCampaignError(errors: readonly string[], text: string): string[] {
+  return [text, ...errors].slice(0, CAMPAIGN_ERROR_LIMIT);
+}

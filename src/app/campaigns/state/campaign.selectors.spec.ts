@@ -57,6 +57,19 @@ describe('CampaignSelectors availability rules', () => {
     expect(CampaignSelectors.isLastEventDateInTheFuture(null, NOW)).toBe(false);
   });
 
+  it('isLastEventDateInTheFuture goes by the latest readable registration end when one cannot be read', () => {
+    const events: CampaignEvent[] = deepFreeze([
+      { id: 1, registration_end: iso(2026, 6, 20) },
+      { id: 2 },
+      { id: 3, registration_end: 'bald' },
+    ]);
+    expect(CampaignSelectors.isLastEventDateInTheFuture(events, NOW)).toBe(true);
+    expect(CampaignSelectors.isLastEventDateInTheFuture([{ registration_end: 'bald' }, { registration_end: '2026-06-01' }], NOW)).toBe(
+      false,
+    );
+    expect(CampaignSelectors.isLastEventDateInTheFuture([{ id: 4 }], NOW)).toBe(false);
+  });
+
   it('isInvitationSignupEnabled reads sign_up.active', () => {
     expect(CampaignSelectors.isInvitationSignupEnabled({ sign_up: { active: true } })).toBe(true);
     expect(CampaignSelectors.isInvitationSignupEnabled({})).toBe(false);

@@ -124,7 +124,9 @@ export class CampaignSelectors {
       return false;
     }
     const sorted = [...events].sort((a, b) => compareCampaignDates(a?.registration_end, b?.registration_end));
-    const last = parseCampaignDate(sorted[sorted.length - 1]?.registration_end);
+    // Unreadable ends sort last; the latest readable one decides.
+    const readable = sorted.map((event) => parseCampaignDate(event?.registration_end)).filter((date): date is Date => !!date);
+    const last = readable[readable.length - 1];
     if (!last) {
       return false;
     }

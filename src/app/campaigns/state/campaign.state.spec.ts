@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngxs/store';
-import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom, take } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationService, Customer } from '../../account';
 import { PreferencesStore } from '../../platform/preferences';
@@ -14,22 +14,13 @@ import { LocalConfigService } from '../../shell/urls/local-config.service';
 import { Logger } from '../../shell/logging/logger';
 import { AppStateModel } from '../../shell/state/app.model';
 import { ANNA, MARKUS, legacyReply, v3, v3Reply } from '../testing/campaign-test-data';
+import { FakeAuthenticationService } from '../testing/fake-authentication';
+import { CAMPAIGNS_NOT_REQUESTED } from '../services/campaign-store.service';
 import { LoadCampaigns, MarkTwoLayerCouponAsRevealed, RedeemCoupon, SyncRemoteAndLocalData } from './campaign.actions';
-import { CAMPAIGN_STATE_DEFAULTS, CampaignErrors, CampaignStateModel } from './campaign.model';
+import { CAMPAIGN_ERROR_LIMIT, CAMPAIGN_STATE_DEFAULTS, CampaignErrors, CampaignStateModel } from './campaign.model';
 import { CampaignSelectors } from './campaign.selectors';
 import { CampaignState } from './campaign.state';
 import { AppRecordState } from '../../shell/testing/app-record-state';
-
-class FakeAuthenticationService {
-  private readonly subject = new BehaviorSubject<Customer | null>(null);
-  readonly customer = this.subject.asObservable();
-  getCustomer(): Customer | null {
-    return this.subject.value;
-  }
-  set(customer: Customer | null): void {
-    this.subject.next(customer);
-  }
-}
 
 const BASE = LocalConfigService.getBaseURL();
 const KEY = 'ngxsCampaignStates';
@@ -411,6 +402,162 @@ describe('CampaignState', () => {
       const coupon = { ...campaigns().coupons[0], is_redeemed: true };
       await expect(firstValueFrom(store.dispatch(new RedeemCoupon(coupon, false)))).rejects.toThrow('Coupon already redeemed');
       http.expectNone(() => true);
+    });
+  });
+
+  describe('the stored copy and the token', () => {
+    it('stores the customer as its id only, and cuts older copies down to the id at the next write', async () => {
+      const older = { ...MARKUS, app_email: 'markus@example.org' };
+      storeCopy(older, 2);
+      configure();
+      auth.set(ANNA);
+      await answerLoad(ANNA);
+
+      const text = prefs.data.get(KEY) ?? '';
+      expect(text).not.toContain('tok-');
+      expect(text).not.toContain('markus@example.org');
+      expect(stored().map((r) => r.currentCustomer)).toEqual([{ id: MARKUS.id }, { id: ANNA.id }]);
+      // the state itself keeps the whole record: its requests need the token
+      expect(campaigns().currentCustomer).toEqual(ANNA);
+      // and the stored copy still serves its customer
+      expect(stored()[0].coupons.map((c) => c.id)).toEqual([77]);
+    });
+
+    it('a reveal stores no token either', async () => {
+      configure();
+      auth.set(ANNA);
+      await answerLoad(ANNA, { data: [] }, { data: [v3(601, 'scratch-coupon', '2026-12-01', { was_scratched_free: false })] });
+      await store.dispatch(new MarkTwoLayerCouponAsRevealed(601)).toPromise();
+      await settle();
+      http.match((r) => isScratchSync(r.urlWithParams)).forEach((req) => req.flush({ ids_ok: [601], ids_invalid: [] }));
+      expect(prefs.data.get(KEY)).not.toContain('tok-anna');
+      expect(stored()[0].scratchCoupons[0].was_scratched_free).toBe(true);
+    });
+  });
+
+  describe('a logout between a server load and its merge', () => {
+    /** Logs the customer out at the very moment a server load lands, before its merge has read the stored copy. */
+    function logoutWhenTheLoadLands(): void {
+      store
+        .select((s) => s.campaigns.wasLastRemoteStateSyncedWithLocal)
+        .pipe(
+          filter((synced) => synced === false),
+          take(1),
+        )
+        .subscribe(() => auth.set(null));
+    }
+
+    it('writes nothing, and the next login keeps the customer\u2019s stored copy', async () => {
+      configure();
+      auth.set(ANNA);
+      await answerLoad(ANNA);
+      const copy = prefs.data.get(KEY);
+
+      store.dispatch(new LoadCampaigns());
+      logoutWhenTheLoadLands();
+      await answerLoad(ANNA, { data: [] }, { data: [] });
+      expect(campaigns().currentCustomer).toBeNull();
+      expect(prefs.data.get(KEY)).toBe(copy);
+      expect(store.selectSnapshot(CampaignSelectors.getLoading)).toBe(false);
+
+      // the next login: its load fails, so the stored copy is what the customer sees
+      auth.set(ANNA);
+      await settle();
+      expect(prefs.data.get(KEY)).toBe(copy);
+      http.expectOne(legacyUrl(ANNA)).flush({ code: '0000' }, { status: 503, statusText: 'Unavailable' });
+      await settle();
+      expect(campaigns().isLastLoadFromLocal).toBe(true);
+      expect(campaigns().coupons.map((c) => c.id)).toEqual([11, 13, 12]);
+      expect(stored()[0].v3coupons.map((c) => c.id)).toEqual([301, 302]);
+    });
+
+    it('a merge asked for before the next load has landed stores nothing', async () => {
+      configure();
+      auth.set(ANNA);
+      await answerLoad(ANNA);
+      const copy = prefs.data.get(KEY);
+      store.dispatch(new LoadCampaigns());
+      logoutWhenTheLoadLands();
+      await answerLoad(ANNA, { data: [] }, { data: [] });
+
+      auth.set(MARKUS);
+      await settle();
+      await store.dispatch(new SyncRemoteAndLocalData()).toPromise();
+      await settle();
+      expect(prefs.data.get(KEY)).toBe(copy);
+      await answerLoad(MARKUS, { data: [] }, { data: [v3(900, 'coupon', '2026-01-01')] });
+      expect(stored().map((r) => [r.currentCustomer?.id, r.v3coupons.map((c) => c.id)])).toEqual([
+        [ANNA.id, [301, 302]],
+        [MARKUS.id, [900]],
+      ]);
+    });
+  });
+
+  describe('a customer without a usable token', () => {
+    it.each([
+      ['an empty token', { ...ANNA, api_token: '' }],
+      ['a blank token', { ...ANNA, api_token: '  ' }],
+      ['no token', { id: ANNA.id, first_name: 'Anna' }],
+      ['the placeholder of the getters', { ...ANNA, api_token: 'Error retrieving customer data' }],
+      ['no id', { api_token: 'tok-anna' }],
+    ])('with %s sends no campaign request; the load fails over to the stored copy', async (_name, customer) => {
+      storeCopy(ANNA, 1);
+      configure();
+      auth.set(customer as Customer);
+      await settle();
+      http.expectNone(() => true);
+      const state = campaigns();
+      expect(state.loading).toBe(false);
+      expect(state.isLastLoadFromLocal).toBe(true);
+      expect(state.error[1]).toBe(CAMPAIGNS_NOT_REQUESTED);
+      expect(state.error[0]).toBe(customer.id === undefined ? CampaignErrors.noLocalCopy : CampaignErrors.localCopyUsed);
+      expect(Logger.error).toHaveBeenCalledWith('[CampaignState] Load Error', [
+        expect.objectContaining({ message: CAMPAIGNS_NOT_REQUESTED }),
+      ]);
+    });
+  });
+
+  describe('the error list', () => {
+    it('keeps the newest 50 texts, newest first', async () => {
+      configure(false);
+      auth.set(ANNA);
+      await settle();
+      for (let i = 0; i < 59; i++) {
+        await store.dispatch(new LoadCampaigns()).toPromise();
+      }
+      await settle();
+      expect(campaigns().error).toEqual(Array(CAMPAIGN_ERROR_LIMIT).fill(CampaignErrors.noLocalCopy));
+
+      setApp({ networkConnectionState: { connected: true } as never });
+      store.dispatch(new LoadCampaigns());
+      await settle();
+      http.expectOne(legacyUrl(ANNA)).flush({ code: '0000' }, { status: 502, statusText: 'Bad Gateway' });
+      await settle();
+      const error = campaigns().error;
+      expect(error.length).toBe(CAMPAIGN_ERROR_LIMIT);
+      expect(error[0]).toBe(CampaignErrors.noLocalCopy);
+      expect(error[1]).toContain('502 Bad Gateway');
+
+      store.dispatch(new LoadCampaigns());
+      await answerLoad(ANNA);
+      expect(stored()[0].error.length).toBe(CAMPAIGN_ERROR_LIMIT);
+    });
+
+    it('is the current customer\u2019s own: another customer starts with none, and none of the former\u2019s is stored', async () => {
+      configure();
+      auth.set(ANNA);
+      await settle();
+      http.expectOne(legacyUrl(ANNA)).flush({ code: '0000' }, { status: 500, statusText: 'Server Error' });
+      await settle();
+      expect(campaigns().error.length).toBe(2);
+
+      auth.set(null);
+      await settle();
+      expect(campaigns().error).toEqual([]);
+      auth.set(MARKUS);
+      await answerLoad(MARKUS);
+      expect(campaigns().error).toEqual([]);
+      expect(stored().find((r) => r.currentCustomer?.id === MARKUS.id)?.error).toEqual([]);
     });
   });
 });

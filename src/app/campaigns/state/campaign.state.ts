@@ -17,7 +17,8 @@ import {
   UpdateCurrentCustomer,
 } from './campaign.actions';
 import { CampaignLists, LIST_NAMES, emptyCampaignLists, storedRecords } from '../models/campaign-lists';
-import { CAMPAIGN_STATE_DEFAULTS, CAMPAIGN_STATE_TOKEN, CampaignErrors, CampaignStateModel } from './campaign.model';
+import { customerKey } from '../models/customer-key';
+import { CAMPAIGN_STATE_DEFAULTS, CAMPAIGN_STATE_TOKEN, CampaignErrors, CampaignStateModel, withCampaignError } from './campaign.model';
 import { CampaignSelectors } from './campaign.selectors';
 
 type Ctx = StateContext<CampaignStateModel>;
@@ -28,7 +29,13 @@ function failureMessage(error: unknown): string | null {
 }
 
 function sameCustomer(a: Customer | null | undefined, b: Customer | null | undefined): boolean {
-  return !!a && !!b && a.id === b.id;
+  const key = customerKey(a);
+  return key !== null && key === customerKey(b);
+}
+
+/** A server load that waits for its merge with the stored copy, and whose it is. */
+interface PendingMerge {
+  customerKey: string | null;
 }
 
 function listsOf(record: Partial<CampaignLists> | null | undefined): CampaignLists {
@@ -54,6 +61,12 @@ export class CampaignState implements NgxsOnInit {
   private watchersRegistered = false;
   /** Bookkeeping of the running merge; kept out of the record so the record stays plain data. */
   private mergeRunning = false;
+  /**
+   * The server load the lists hold until it is merged. A merge stores only this load: once a logout,
+   * a change of customer or a fallback to the stored copy has replaced the lists, it is gone, and
+   * the merge writes nothing (a merge of emptied lists would overwrite the customer's stored copy).
+   */
+  private pendingMerge: PendingMerge | null = null;
   private readonly subscriptions = new Subscription();
 
   constructor() {
@@ -151,21 +164,32 @@ export class CampaignState implements NgxsOnInit {
     if (action.appConfig) {
       ctx.patchState({ initialized: true });
     } else {
-      ctx.patchState({ error: [CampaignErrors.noAppConfig, ...state.error] });
+      ctx.patchState({ error: withCampaignError(state.error, CampaignErrors.noAppConfig) });
     }
   }
 
   @Action(UpdateCurrentCustomer)
   updateCurrentCustomer(ctx: Ctx): void {
-    if (!ctx.getState().initialized) {
+    const state = ctx.getState();
+    if (!state.initialized) {
       return;
     }
     const customer = this.authService.getCustomer();
-    if (customer) {
+    if (customer && sameCustomer(state.currentCustomer, customer)) {
+      // A refreshed record of the same customer: the lists are still theirs.
       ctx.patchState({ currentCustomer: customer });
-    } else {
-      ctx.patchState({ currentCustomer: null, ...emptyCampaignLists() });
+      return;
     }
+    // A logout or another customer: nothing the state holds belongs to the new one. The lists go, an
+    // unmerged server load goes with them (so no merge can store what is left under anyone), and so do
+    // the diagnostic texts, which would otherwise be stored with the next customer's copy.
+    this.pendingMerge = null;
+    ctx.patchState({
+      currentCustomer: customer ?? null,
+      ...emptyCampaignLists(),
+      error: [],
+      wasLastRemoteStateSyncedWithLocal: true,
+    });
   }
 
   @Action(LoadCampaigns)
@@ -177,7 +201,7 @@ export class CampaignState implements NgxsOnInit {
     const customer = state.currentCustomer;
     if (!customer) {
       // Nothing to ask the server for: end here rather than send a request without a customer.
-      ctx.patchState({ loading: false, error: [CampaignErrors.noCustomer, ...state.error], ...emptyCampaignLists() });
+      ctx.patchState({ loading: false, error: withCampaignError(state.error, CampaignErrors.noCustomer), ...emptyCampaignLists() });
       return;
     }
     ctx.patchState({ loading: true });
@@ -210,6 +234,8 @@ export class CampaignState implements NgxsOnInit {
     if (!this.isStillCurrent(ctx, customer)) {
       return;
     }
+    // Set before the change lands: the list watcher starts the merge from inside it.
+    this.pendingMerge = { customerKey: customerKey(customer) };
     ctx.patchState({
       loading: false,
       isLastLoadFromLocal: false,
@@ -232,7 +258,7 @@ export class CampaignState implements NgxsOnInit {
       return;
     }
     const message = failureMessage(error) || CampaignErrors.loadFailedWithoutMessage;
-    ctx.patchState({ error: [message, ...ctx.getState().error] });
+    ctx.patchState({ error: withCampaignError(ctx.getState().error, message) });
     await this.updateStoreWithStorageData(ctx, customer);
   }
 
@@ -242,21 +268,17 @@ export class CampaignState implements NgxsOnInit {
       return;
     }
     const error = ctx.getState().error;
-    if (stored) {
-      ctx.patchState({
-        loading: false,
-        isLastLoadFromLocal: true,
-        ...listsOf(stored),
-        error: [CampaignErrors.localCopyUsed, ...error],
-      });
-    } else {
-      ctx.patchState({
-        loading: false,
-        isLastLoadFromLocal: true,
-        ...emptyCampaignLists(),
-        error: [CampaignErrors.noLocalCopy, ...error],
-      });
-    }
+    // The stored lists replace any server load still waiting for its merge: that load is gone, and a
+    // merge now would only store the stored copy again under a fresh date.
+    const mergeDropped = this.pendingMerge !== null;
+    this.pendingMerge = null;
+    ctx.patchState({
+      loading: false,
+      isLastLoadFromLocal: true,
+      ...(stored ? listsOf(stored) : emptyCampaignLists()),
+      error: withCampaignError(error, stored ? CampaignErrors.localCopyUsed : CampaignErrors.noLocalCopy),
+      ...(mergeDropped ? { wasLastRemoteStateSyncedWithLocal: true } : {}),
+    });
   }
 
   @Action(SyncRemoteAndLocalData)
@@ -273,23 +295,36 @@ export class CampaignState implements NgxsOnInit {
     this.mergeRunning = true;
     try {
       for (;;) {
-        const customer = ctx.getState().currentCustomer;
-        if (!customer || ctx.getState().wasLastRemoteStateSyncedWithLocal) {
+        const current = ctx.getState();
+        const customer = current.currentCustomer;
+        if (!customer || current.wasLastRemoteStateSyncedWithLocal) {
+          return;
+        }
+        const pending = this.pendingMerge;
+        if (!pending || pending.customerKey === null || pending.customerKey !== customerKey(customer)) {
+          // The lists are no server load of this customer: nothing to merge, and nothing to store.
+          this.pendingMerge = null;
+          ctx.patchState({ wasLastRemoteStateSyncedWithLocal: true });
           return;
         }
         const stored = await this.readStoredCopy(customer);
-        const remote = ctx.getState();
-        if (!sameCustomer(remote.currentCustomer, customer) || remote.wasLastRemoteStateSyncedWithLocal) {
+        if (this.pendingMerge !== pending) {
+          // A logout, a change of customer or a newer load came in while the stored copy was read.
           continue;
         }
+        const remote = ctx.getState();
         const merged = this.campaignStore.syncRemoteStateWithLocalState(stored, remote, customer);
-        ctx.patchState({
+        const change: Partial<CampaignStateModel> = {
           scratchCoupons: merged.scratchCoupons,
           shakeCoupons: merged.shakeCoupons,
           lastUpdateTimestamp: new Date().toISOString(),
           wasLastRemoteStateSyncedWithLocal: true,
-        });
-        await this.writeStoredCopy(ctx.getState());
+        };
+        this.pendingMerge = null;
+        ctx.patchState(change);
+        // The record as merged, not as it stands after the change: a logout reacting to the change
+        // must not turn this customer's copy into an empty one.
+        await this.writeStoredCopy({ ...remote, ...change });
       }
     } finally {
       this.mergeRunning = false;
@@ -334,7 +369,7 @@ export class CampaignState implements NgxsOnInit {
       }
       Logger.error('[CampaignState] CampaignRedeem Error', [describeFailure(error)]);
       Logger.error('[CampaignState] General Error', [CampaignErrors.redeemFailed]);
-      ctx.patchState({ error: [CampaignErrors.general, ...ctx.getState().error] });
+      ctx.patchState({ error: withCampaignError(ctx.getState().error, CampaignErrors.general) });
       throw new Error(CampaignErrors.redeemFailed, { cause: error });
     }
     Logger.debug('[CampaignState] CampaignRedeem response', [reply]);
@@ -344,7 +379,7 @@ export class CampaignState implements NgxsOnInit {
   private isStillCurrent(ctx: Ctx, customer: Customer): boolean {
     // A load that lands after a logout or a customer change must not bring back the earlier customer's lists.
     const state = ctx.getState();
-    if (sameCustomer(state.currentCustomer, customer)) {
+    if (state.currentCustomer === customer || sameCustomer(state.currentCustomer, customer)) {
       return true;
     }
     // After a logout no other load will end this one; after a change the new customer's load does.
