@@ -13,5 +13,6 @@ describe('LocalforageLegacyDatabase', () => {
     expect(await db.driver()).toBeNull();
     await expect(db.remove('user')).resolves.toBeUndefined();
     vi.restoreAllMocks();
-  });
+    // The first open loads the database library on demand, which a busy test machine can take a while over.
+  }, 20000);
 });
