@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient, withInterceptorsFromDi, withJsonpSupport } from '@angular/common/http';
 import { Injector, LOCALE_ID, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { IonApp, IonRouterOutlet, provideIonicAngular } from '@ionic/angular/standalone';
@@ -21,6 +21,8 @@ import { DynamicLocaleId, registerAppLocales } from './shell/dynamic-locale-id';
 import { provideLegacyDatabase } from './shell/storage/legacy-database';
 import { provideCustomerSession } from './account';
 import { AutoRedeemState, CampaignState } from './campaigns';
+import { NewsState, StoreBranchState } from './content';
+import { ShopAndShakeState } from './games';
 import { AlertUIState } from './shell/alerts/alert-ui.state';
 import { AppState } from './shell/state/app.state';
 import { TranslationLoader } from './shell/translation-loader';
@@ -31,8 +33,11 @@ registerAppLocales();
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    // The states registered here: "app", "alertUI", "campaigns" and "autoRedeem".
-    NgxsModule.forRoot([AppState, AlertUIState, CampaignState, AutoRedeemState], { developmentMode: environment.developerMode }),
+    // The states in the app's order: "app", "news", "alertUI", "campaigns", "shopNshake", "storeBranches" and
+    // "autoRedeem" (the biometric state "biologin" takes its place after "news").
+    NgxsModule.forRoot([AppState, NewsState, AlertUIState, CampaignState, ShopAndShakeState, StoreBranchState, AutoRedeemState], {
+      developmentMode: environment.developerMode,
+    }),
     IonApp,
     IonRouterOutlet,
     // The screens; the login wizard's module comes with it at once.
@@ -40,7 +45,7 @@ registerAppLocales();
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideHttpClient(withInterceptorsFromDi()),
+    provideHttpClient(withInterceptorsFromDi(), withJsonpSupport()),
     // Alert messages are the app's own HTML; Ionic's sanitiser still cleans them.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
     provideTranslateService({

@@ -1,0 +1,113 @@
+import { after, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { createDevBackend, type DevBackend } from '../server';
+import { withWordPressDates } from '../routes/content';
+
+const TOKEN = 'dev-token-anna-schneider-5f2c9a';
+const CUSTOMER = 100234;
+const OTHER_TOKEN = 'dev-token-markus-weber-81d4e0';
+
+describe('content endpoints of the dev back end', () => {
+  let backend: DevBackend;
+  let base: string;
+
+  before(async () => {
+    backend = await createDevBackend({ appDir: '/nonexistent' });
+    base = await backend.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  after(() => backend.app.close());
+  beforeEach(() => fetch(`${base}/__control/reset`, { method: 'POST' }));
+
+  const json = { 'content-type': 'application/json', accept: 'application/json' };
+  const get = (path: string) => fetch(`${base}${path}`, { headers: json });
+
+  it('serves the content hub news of the client, with picture addresses on this server and a video among them', async () => {
+    const reply = await get('/v5/clients/17/news').then((r) => r.json());
+    assert.ok(reply.data.length >= 3);
+    assert.ok(reply.data.every((n: { published_at: string }) => !Number.isNaN(Date.parse(n.published_at))));
+    assert.ok(reply.data.some((n: { content_url: string }) => n.content_url.startsWith(`${base}/media/images/`)));
+    assert.ok(reply.data.some((n: { content_url: string }) => n.content_url.endsWith('.mp4')));
+    assert.equal((await get('/v5/clients/99/news')).status, 404);
+  });
+
+  it('serves WordPress posts in both flavours, honouring the page size', async () => {
+    const v2 = await get('/wp-json/wp/v2/posts?_embed&per_page=2').then((r) => r.json());
+    assert.equal(v2.length, 2);
+    assert.equal(v2[0].title.rendered, 'Stilberatung: So tragen Sie Herbstfarben');
+    assert.match(v2[0].date, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+    assert.equal(v2[0]._embedded['wp:featuredmedia'][0].source_url, `${base}/media/images/slider-2.jpg`);
+    assert.deepEqual(
+      v2.map((p: { id: number }) => p.id),
+      [9001, 9003],
+      'newest first',
+    );
+    const all = await get('/wp-json/wp/v2/posts?_embed').then((r) => r.json());
+    assert.equal(all[2]._embedded, undefined, 'a post without picture has no embedded media');
+    const plain = await get('/wp-json/wp/v2/posts').then((r) => r.json());
+    assert.equal(plain[0]._embedded, undefined, 'media only with _embed');
+
+    const legacy = await get('/wordpress/api/get_recent_posts?per_page=10').then((r) => r.json());
+    assert.equal(legacy.status, 'ok');
+    assert.equal(legacy.posts.length, 3);
+    assert.match(legacy.posts[0].date, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    assert.equal(legacy.posts[0].thumbnail_images.full.url, `${base}/media/images/slider-2.jpg`);
+    assert.deepEqual(legacy.posts[2].thumbnail_images, {});
+  });
+
+  it('writes WordPress dates as local time without a zone', () => {
+    const now = new Date(2026, 4, 5, 10, 30, 0);
+    assert.equal(withWordPressDates('{{wpdate:-1}}', now), '2026-05-04T10:00:00');
+  });
+
+  it('serves the stores with their consultants', async () => {
+    const reply = await get('/v5/clients/17/stores?123').then((r) => r.json());
+    assert.deepEqual(
+      reply.data.map((s: { id: number }) => s.id),
+      [5, 6, 7],
+    );
+    const consultants = reply.data[0].consultants.data;
+    assert.ok(consultants.some((c: { is_personalshopper: boolean }) => c.is_personalshopper));
+    assert.ok(consultants.some((c: { is_personalshopper: boolean }) => !c.is_personalshopper));
+    assert.equal(reply.data[2].consultants, undefined, 'a store without consultants');
+    assert.equal(reply.data[0].teaser_image.file_original, `${base}/media/images/slider-1.jpg`);
+  });
+
+  it('serves the purchases of the token customer only, with the app id', async () => {
+    const reply = await get(`/customers/${CUSTOMER}/transactions?api_token=${TOKEN}&app_id=42`).then((r) => r.json());
+    assert.deepEqual(
+      reply.data.map((p: { receipt_number: string }) => p.receipt_number),
+      ['2026-0005-118842', '2026/11-0042'],
+    );
+    assert.equal(reply.data[0].data[0].sales_price_2_with_vat, 9.99);
+    assert.equal((await get(`/customers/${CUSTOMER}/transactions?api_token=${OTHER_TOKEN}&app_id=42`)).status, 401);
+    assert.equal((await get(`/customers/${CUSTOMER}/transactions?api_token=${TOKEN}`)).status, 400);
+  });
+
+  it('serves a receipt with its PDF document, the receipt number taken as one segment', async () => {
+    const reply = await get(`/customers/${CUSTOMER}/transactions/receipt_number/2026%2F11-0042?api_token=${TOKEN}&app_id=42`).then((r) =>
+      r.json(),
+    );
+    assert.equal(reply.data.receipt_number, '2026/11-0042');
+    const pdf = Buffer.from(reply.data.receipt_document, 'base64').toString('latin1');
+    assert.ok(pdf.startsWith('%PDF-1.4'));
+    assert.ok(pdf.trimEnd().endsWith('%%EOF'));
+    assert.ok(pdf.includes('Beleg 2026/11-0042'));
+    // the cross-reference table points at the objects
+    const xref = Number(/startxref\n(\d+)/.exec(pdf)![1]);
+    assert.ok(pdf.slice(xref).startsWith('xref'));
+    const firstObject = Number(/0000000000 65535 f \n(\d{10})/.exec(pdf)![1]);
+    assert.ok(pdf.slice(firstObject).startsWith('1 0 obj'));
+
+    assert.equal((await get(`/customers/${CUSTOMER}/transactions/receipt_number/nope?api_token=${TOKEN}&app_id=42`)).status, 404);
+  });
+
+  it('lets a test fail the store list through the control API', async () => {
+    await fetch(`${base}/__control/fail`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ method: 'GET', path: '/v5/clients/:id/stores', status: 503, times: 1 }),
+    });
+    assert.equal((await get('/v5/clients/17/stores?1')).status, 503);
+    assert.equal((await get('/v5/clients/17/stores?2')).status, 200);
+  });
+});
