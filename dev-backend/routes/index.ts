@@ -3,3 +3,4 @@ export { default as config } from './config';
 export { default as account } from './account';
 export { default as campaigns } from './campaigns';
 export { default as content } from './content';
+export { default as beacons } from './beacons';

@@ -7,7 +7,9 @@ import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/
 import { environment } from '../environments/environment';
 import { APP_BUILD_VERSION, AppInfo, CapacitorAppInfo } from './platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from './platform/app-lifecycle';
+import { provideBeaconSdk } from './platform/beacon-sdk';
 import { provideExternalBrowser } from './platform/browser';
+import { ColorSchemeQuery, MediaColorSchemeQuery } from './platform/color-scheme-query';
 import { CapacitorDevicePlatform, DevicePlatform } from './platform/device';
 import { CapacitorNetworkStatusMonitor, NetworkStatusMonitor } from './platform/network';
 import { CapacitorPreferencesStore, PreferencesStore } from './platform/preferences';
@@ -65,6 +67,8 @@ registerAppLocales();
     { provide: SplashScreenControl, useClass: CapacitorSplashScreenControl },
     { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
     provideExternalBrowser(),
+    { provide: ColorSchemeQuery, useClass: MediaColorSchemeQuery },
+    provideBeaconSdk(),
   ],
   bootstrap: [AppComponent],
 })
