@@ -2,3 +2,4 @@
 export { default as config } from './config';
 export { default as account } from './account';
 export { default as campaigns } from './campaigns';
+export { default as chat } from './chat';

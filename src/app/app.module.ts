@@ -9,6 +9,8 @@ import { APP_BUILD_VERSION, AppInfo, CapacitorAppInfo } from './platform/app-inf
 import { AppLifecycle, CapacitorAppLifecycle } from './platform/app-lifecycle';
 import { CapacitorDevicePlatform, DevicePlatform } from './platform/device';
 import { CapacitorNetworkStatusMonitor, NetworkStatusMonitor } from './platform/network';
+import { BrowserPermissionDiagnostics, PermissionDiagnostics } from './platform/permissions';
+import { BrowserPushSdk, PushSdk } from './platform/push-sdk';
 import { CapacitorPreferencesStore, PreferencesStore } from './platform/preferences';
 import { provideSecureStorage } from './platform/secure-storage';
 import { CapacitorSplashScreenControl, SplashScreenControl } from './platform/splash-screen';
@@ -58,6 +60,9 @@ registerAppLocales();
     { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
     { provide: SplashScreenControl, useClass: CapacitorSplashScreenControl },
     { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
+    // No push or permission plugin is part of the app yet: these answer as a browser does on every platform.
+    { provide: PushSdk, useClass: BrowserPushSdk },
+    { provide: PermissionDiagnostics, useClass: BrowserPermissionDiagnostics },
   ],
   bootstrap: [AppComponent],
 })
