@@ -406,6 +406,19 @@ describe('PushProvider', () => {
       http.verify();
     });
 
+    it('sends nothing when the customer changed while the player id was read', async () => {
+      await startUp('android', () => {
+        permissions.remoteNotificationsEnabled = true;
+        sdk.getPlayerId = async () => {
+          auth.logout();
+          auth.login(100871);
+          return 'player-4711';
+        };
+        auth.login();
+      });
+      http.verify();
+    });
+
     it('sends nothing for a customer without id', async () => {
       await startUp('android', () => {
         permissions.remoteNotificationsEnabled = true;
