@@ -4,3 +4,4 @@ export { default as account } from './account';
 export { default as campaigns } from './campaigns';
 export { default as content } from './content';
 export { default as beacons } from './beacons';
+export { default as chat } from './chat';

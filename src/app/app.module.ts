@@ -12,6 +12,8 @@ import { provideExternalBrowser } from './platform/browser';
 import { ColorSchemeQuery, MediaColorSchemeQuery } from './platform/color-scheme-query';
 import { CapacitorDevicePlatform, DevicePlatform } from './platform/device';
 import { CapacitorNetworkStatusMonitor, NetworkStatusMonitor } from './platform/network';
+import { BrowserPermissionDiagnostics, PermissionDiagnostics } from './platform/permissions';
+import { BrowserPushSdk, PushSdk } from './platform/push-sdk';
 import { CapacitorPreferencesStore, PreferencesStore } from './platform/preferences';
 import { provideSecureStorage } from './platform/secure-storage';
 import { CapacitorSplashScreenControl, SplashScreenControl } from './platform/splash-screen';
@@ -69,6 +71,9 @@ registerAppLocales();
     provideExternalBrowser(),
     { provide: ColorSchemeQuery, useClass: MediaColorSchemeQuery },
     provideBeaconSdk(),
+    // No push or permission plugin is part of the app yet: these answer as a browser does on every platform.
+    { provide: PushSdk, useClass: BrowserPushSdk },
+    { provide: PermissionDiagnostics, useClass: BrowserPermissionDiagnostics },
   ],
   bootstrap: [AppComponent],
 })

@@ -1,2 +1,7 @@
-// What other parts of the app use of the chat: its routes.
+// What other parts of the app use of the chat: its routes, the push notifications (provider, the push
+// question after a login, the link events of opened notifications) and the camera and gallery permissions.
 export { chatRoutes } from './chat.routes';
+export { PushProvider, PUSH_REMINDER_THRESHOLD } from './services/push-provider';
+export { PushQuestionService } from './services/push-question.service';
+export { PermissionService } from './services/permission.service';
+export type { NotificationLinkEvent, PushLinkData, PlayerRegistrationBody } from './models/push-notification.model';
