@@ -7,6 +7,7 @@ import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/
 import { environment } from '../environments/environment';
 import { APP_BUILD_VERSION, AppInfo, CapacitorAppInfo } from './platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from './platform/app-lifecycle';
+import { provideBiometricPrompt } from './platform/biometric';
 import { CapacitorDevicePlatform, DevicePlatform } from './platform/device';
 import { CapacitorNetworkStatusMonitor, NetworkStatusMonitor } from './platform/network';
 import { CapacitorPreferencesStore, PreferencesStore } from './platform/preferences';
@@ -18,7 +19,7 @@ import { AppInjector } from './shell/app-injector';
 import { BASE_VERSION } from './shell/config/build-version';
 import { DynamicLocaleId, registerAppLocales } from './shell/dynamic-locale-id';
 import { provideLegacyDatabase } from './shell/storage/legacy-database';
-import { provideCustomerSession } from './account';
+import { BioAuthState, provideCustomerSession } from './account';
 import { AutoRedeemState, CampaignState } from './campaigns';
 import { AlertUIState } from './shell/alerts/alert-ui.state';
 import { AppState } from './shell/state/app.state';
@@ -30,8 +31,10 @@ registerAppLocales();
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    // The states registered here: "app", "alertUI", "campaigns" and "autoRedeem".
-    NgxsModule.forRoot([AppState, AlertUIState, CampaignState, AutoRedeemState], { developmentMode: environment.developerMode }),
+    // The states registered here: "app", "biologin", "alertUI", "campaigns" and "autoRedeem".
+    NgxsModule.forRoot([AppState, BioAuthState, AlertUIState, CampaignState, AutoRedeemState], {
+      developmentMode: environment.developerMode,
+    }),
     IonApp,
     IonRouterOutlet,
     // The screens; the login wizard's module comes with it at once.
@@ -58,6 +61,7 @@ registerAppLocales();
     { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
     { provide: SplashScreenControl, useClass: CapacitorSplashScreenControl },
     { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
+    provideBiometricPrompt(),
   ],
   bootstrap: [AppComponent],
 })
