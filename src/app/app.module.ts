@@ -8,6 +8,7 @@ import { environment } from '../environments/environment';
 import { APP_BUILD_VERSION, AppInfo, CapacitorAppInfo } from './platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from './platform/app-lifecycle';
 import { provideBeaconSdk } from './platform/beacon-sdk';
+import { provideBiometricPrompt } from './platform/biometric';
 import { provideExternalBrowser } from './platform/browser';
 import { ColorSchemeQuery, MediaColorSchemeQuery } from './platform/color-scheme-query';
 import { CapacitorDevicePlatform, DevicePlatform } from './platform/device';
@@ -23,7 +24,7 @@ import { AppInjector } from './shell/app-injector';
 import { BASE_VERSION } from './shell/config/build-version';
 import { DynamicLocaleId, registerAppLocales } from './shell/dynamic-locale-id';
 import { provideLegacyDatabase } from './shell/storage/legacy-database';
-import { provideCustomerSession } from './account';
+import { BioAuthState, provideCustomerSession } from './account';
 import { AutoRedeemState, CampaignState } from './campaigns';
 import { NewsState, StoreBranchState } from './content';
 import { ShopAndShakeState } from './games';
@@ -37,11 +38,14 @@ registerAppLocales();
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    // The states in the app's order: "app", "news", "alertUI", "campaigns", "shopNshake", "storeBranches" and
-    // "autoRedeem" (the biometric state "biologin" takes its place after "news").
-    NgxsModule.forRoot([AppState, NewsState, AlertUIState, CampaignState, ShopAndShakeState, StoreBranchState, AutoRedeemState], {
-      developmentMode: environment.developerMode,
-    }),
+    // The states in the app's order: "app", "news", "biologin", "alertUI", "campaigns", "shopNshake", "storeBranches"
+    // and "autoRedeem".
+    NgxsModule.forRoot(
+      [AppState, NewsState, BioAuthState, AlertUIState, CampaignState, ShopAndShakeState, StoreBranchState, AutoRedeemState],
+      {
+        developmentMode: environment.developerMode,
+      },
+    ),
     IonApp,
     IonRouterOutlet,
     // The screens; the login wizard's module comes with it at once.
@@ -74,6 +78,7 @@ registerAppLocales();
     // No push or permission plugin is part of the app yet: these answer as a browser does on every platform.
     { provide: PushSdk, useClass: BrowserPushSdk },
     { provide: PermissionDiagnostics, useClass: BrowserPermissionDiagnostics },
+    provideBiometricPrompt(),
   ],
   bootstrap: [AppComponent],
 })

@@ -1,5 +1,6 @@
 // What other parts of the app use of the account: the customer record and the check of its
-// credentials, the login state and its start-up, the login wizard's module and the account's routes.
+// credentials, the login state and its start-up, biometric login (its state, actions, selectors and
+// services), the modal service with its pop-ups, the login wizard's module and the account's routes.
 import { Provider } from '@angular/core';
 import { CustomerSession } from '../shell/session/customer-session';
 import { AuthenticationService } from './services/authentication.service';
@@ -7,6 +8,15 @@ import { AuthenticationService } from './services/authentication.service';
 export * from './models/customer.model';
 export { credentialsOf, isUsableToken } from './models/customer-credentials';
 export { AuthenticationService } from './services/authentication.service';
+export { BioAuthService } from './services/bio-auth.service';
+export { BioauthControlService } from './services/bioauth-control.service';
+export { ModalService } from './services/modal.service';
+export * from './state/bio-auth.actions';
+export type { BioAuthLogin, BioAuthStateModel } from './state/bio-auth.model';
+export { BIO_AUTH_STATE_TOKEN, bioAuthLoginForLog } from './state/bio-auth.model';
+export { BioAuthSelectors } from './state/bio-auth.selectors';
+export { BioAuthState } from './state/bio-auth.state';
+export type { BirthdayDateQuestions } from './components/calendar-popup/birthday-calendar-popup.component';
 export { LoginPageModule } from './pages/login/login-page.module';
 export { accountRoutes } from './account.routes';
 

@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { IonButton, IonDatetime, IonIcon, IonSpinner } from '@ionic/angular/standalone';
+import { BiometricAuthenticationComponent } from './biometric-authentication/biometric-authentication.component';
+import { BirthdayCalendarPopupComponent } from './calendar-popup/birthday-calendar-popup.component';
+import { CalendarPopupComponent } from './calendar-popup/calendar-popup.component';
+
+/** The account's pop-ups, opened only as modals by `ModalService`. */
+@NgModule({
+  declarations: [BiometricAuthenticationComponent, CalendarPopupComponent, BirthdayCalendarPopupComponent],
+  imports: [IonButton, IonDatetime, IonIcon, IonSpinner],
+  exports: [BiometricAuthenticationComponent, CalendarPopupComponent, BirthdayCalendarPopupComponent],
+})
+export class AccountPopupsModule {}
