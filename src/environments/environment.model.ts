@@ -25,6 +25,13 @@ export interface Environment {
   latitude: number;
   longitude: number;
   hashid: HashidSettings;
+  /**
+   * The mail domain of the service chat's login addresses ("<client>-<customer>-chat@<domain>"); it must
+   * match the domain the chat accounts were created under. Without one the chat does not sign in.
+   */
+  chatLoginMailDomain?: string;
+  /** The chat's back end: Firebase (the default), or the in-memory stand-in of the development build. */
+  chatBackend?: 'firebase' | 'memory';
 }
 
 export interface HashidSettings {

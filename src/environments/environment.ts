@@ -25,4 +25,7 @@ export const environment: Environment = {
     length: 32,
     alphabet: 'abcdefghijklmnopqrstuvwxyz0123456789',
   },
+  // Placeholder: the deployment's own domain; empty keeps the chat from signing in.
+  chatLoginMailDomain: '',
+  chatBackend: 'firebase',
 };

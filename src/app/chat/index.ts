@@ -5,3 +5,11 @@ export { PushProvider, PUSH_REMINDER_THRESHOLD } from './services/push-provider'
 export { PushQuestionService } from './services/push-question.service';
 export { PermissionService } from './services/permission.service';
 export type { NotificationLinkEvent, PushLinkData, PlayerRegistrationBody } from './models/push-notification.model';
+
+// The chat's Firebase identity, document model and chat service.
+export { FirebaseService } from './services/firebase.service';
+export { ChatService } from './services/chat.service';
+export { HashService } from './services/hash.service';
+export type { ChatMessage, ChatImagePreview } from './models/chat-message.model';
+export type { ChatInfo } from './models/chat-info.model';
+export type { FirebaseConfig } from './models/chat-firebase-config.model';
