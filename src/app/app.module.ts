@@ -17,6 +17,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppInjector } from './shell/app-injector';
 import { BASE_VERSION } from './shell/config/build-version';
 import { DynamicLocaleId, registerAppLocales } from './shell/dynamic-locale-id';
+import { provideReleasableIonicPlatform } from './shell/ionic-platform';
 import { provideLegacyDatabase } from './shell/storage/legacy-database';
 import { provideCustomerSession } from './account';
 import { AutoRedeemState, CampaignState } from './campaigns';
@@ -31,7 +32,11 @@ registerAppLocales();
   imports: [
     BrowserModule,
     // The states registered here: "app", "alertUI", "campaigns" and "autoRedeem".
-    NgxsModule.forRoot([AppState, AlertUIState, CampaignState, AutoRedeemState], { developmentMode: environment.developerMode }),
+    // Without the strict option NGXS builds its state getters with `new Function`, which the page's policy forbids.
+    NgxsModule.forRoot([AppState, AlertUIState, CampaignState, AutoRedeemState], {
+      developmentMode: environment.developerMode,
+      compatibility: { strictContentSecurityPolicy: true },
+    }),
     IonApp,
     IonRouterOutlet,
     // The screens; the login wizard's module comes with it at once.
@@ -42,6 +47,8 @@ registerAppLocales();
     provideHttpClient(withInterceptorsFromDi()),
     // Alert messages are the app's own HTML; Ionic's sanitiser still cleans them.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+    // A restart replaces this module in the same page; Ionic's platform listeners must go with it.
+    provideReleasableIonicPlatform(),
     provideTranslateService({
       lang: 'de',
       fallbackLang: 'de',
