@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RunState } from './context';
 
@@ -23,7 +24,8 @@ export interface RecordedRequest {
  */
 export interface Rule {
   id: number;
-  kind: 'fail' | 'delay' | 'go-away';
+  /** "go-away" drops the connection at once; "hang" keeps it open and never answers. */
+  kind: 'fail' | 'delay' | 'go-away' | 'hang';
   method: string;
   path: string;
   /** How many more requests it applies to; absent: every request until removed. */
@@ -67,6 +69,8 @@ export class Control {
   private requests: RecordedRequest[] = [];
   private nextRuleId = 1;
   private nextSeq = 1;
+  /** Connections of requests that "hang": silent until the client gives up, a reset or the server's close. */
+  private readonly held = new Set<Socket>();
 
   constructor(private readonly state: RunState) {}
 
@@ -131,7 +135,14 @@ export class Control {
     this.requests = [];
   }
 
+  /** Drops the connections of hanging requests, so nothing of one test waits into the next (or keeps the server from closing). */
+  releaseHeld(): void {
+    for (const socket of this.held) socket.destroy();
+    this.held.clear();
+  }
+
   resetAll(): void {
+    this.releaseHeld();
     this.clearRules();
     this.clearRequests();
     this.state.reset();
@@ -158,7 +169,7 @@ export class Control {
 
   /**
    * Records the request, then plays the matching rules: every delay first, then the first
-   * failure or go-away. Returns true when the request was answered (or dropped) here.
+   * failure, go-away or hang. Returns true when the request was answered (or dropped, or held) here.
    */
   async intercept(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
     // Route files may add control endpoints of their own area; those are test traffic, not app traffic.
@@ -177,6 +188,13 @@ export class Control {
       request.raw.socket.destroy();
       return true;
     }
+    if (final.kind === 'hang') {
+      reply.hijack();
+      const socket = request.raw.socket;
+      this.held.add(socket);
+      socket.once('close', () => this.held.delete(socket));
+      return true;
+    }
     await reply.code(final.status ?? 500).send(final.body);
     return true;
   }
@@ -190,7 +208,7 @@ export async function controlRoutes(app: FastifyInstance, opts: { control: Contr
 
   app.get('/health', async () => ({ ok: true }));
 
-  for (const kind of ['fail', 'delay', 'go-away'] as const) {
+  for (const kind of ['fail', 'delay', 'go-away', 'hang'] as const) {
     app.post(`/${kind}`, async (request, reply) => {
       try {
         return control.addRule(kind, (request.body ?? {}) as RuleInput);

@@ -63,6 +63,8 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
   }
 
   await app.register(controlRoutes, { prefix: '/__control', control });
+  // A hanging request would keep close() waiting for an answer that never comes.
+  app.addHook('preClose', async () => control.releaseHeld());
 
   // Everything the app itself talks to: recorded, and subject to the test's rules.
   await app.register(async (api) => {

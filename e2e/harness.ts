@@ -180,6 +180,10 @@ export class ControlClient {
   goAway(options: { method?: string; path: string; times?: number }): Promise<Rule> {
     return this.call('POST', '/go-away', options);
   }
+  /** The matching requests are never answered: the connection stays open and silent until the app gives up (or a reset). */
+  hang(options: { method?: string; path: string; times?: number }): Promise<Rule> {
+    return this.call('POST', '/hang', options);
+  }
   rules(): Promise<Rule[]> {
     return this.call('GET', '/rules');
   }

@@ -91,6 +91,30 @@ describe('dev back end', () => {
     assert.equal((await fetch(`${base}/clients/17/apps/42?locale=de&1`)).status, 200);
   });
 
+  it('hangs: the request stays unanswered until the client gives up, and a reset drops what still waits', async () => {
+    await control('/hang', { path: '/clients/:client/apps/:app' });
+    await assert.rejects(fetch(`${base}/clients/17/apps/42?locale=de&1`, { signal: AbortSignal.timeout(300) }), { name: 'TimeoutError' });
+    const waiting = fetch(`${base}/clients/17/apps/42?locale=de&2`);
+    const settled = waiting.then(
+      () => 'answered',
+      () => 'dropped',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await control('/reset');
+    assert.equal(await settled, 'dropped');
+    assert.equal((await fetch(`${base}/clients/17/apps/42?locale=de&3`)).status, 200);
+  });
+
+  it('closes while a request hangs', async () => {
+    const other = await createDevBackend({ appDir: '/nonexistent' });
+    const origin = await other.app.listen({ port: 0, host: '127.0.0.1' });
+    other.control.addRule('hang', { path: '/clients/*' });
+    const waiting = fetch(`${origin}/clients/17/apps/42?locale=de&1`).catch(() => 'dropped');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await other.app.close();
+    assert.equal(await waiting, 'dropped');
+  });
+
   it('answers the customer record for a known token and 401 with code 0014 otherwise', async () => {
     const ok = await fetch(`${base}/v5/customers/me?api_token=dev-token-anna-schneider-5f2c9a&installed_app_version=3.11.10&3`).then((r) =>
       r.json(),

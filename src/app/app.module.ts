@@ -23,6 +23,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppInjector } from './shell/app-injector';
 import { BASE_VERSION } from './shell/config/build-version';
 import { DynamicLocaleId, registerAppLocales } from './shell/dynamic-locale-id';
+import { provideReleasableIonicPlatform } from './shell/ionic-platform';
 import { provideLegacyDatabase } from './shell/storage/legacy-database';
 import { BioAuthState, provideCustomerSession } from './account';
 import { AutoRedeemState, CampaignState } from './campaigns';
@@ -39,11 +40,13 @@ registerAppLocales();
   imports: [
     BrowserModule,
     // The states in the app's order: "app", "news", "biologin", "alertUI", "campaigns", "shopNshake", "storeBranches"
-    // and "autoRedeem".
+    // and "autoRedeem". Without the strict option NGXS builds its state getters with `new Function`, which the
+    // page's policy forbids.
     NgxsModule.forRoot(
       [AppState, NewsState, BioAuthState, AlertUIState, CampaignState, ShopAndShakeState, StoreBranchState, AutoRedeemState],
       {
         developmentMode: environment.developerMode,
+        compatibility: { strictContentSecurityPolicy: true },
       },
     ),
     IonApp,
@@ -56,6 +59,8 @@ registerAppLocales();
     provideHttpClient(withInterceptorsFromDi(), withJsonpSupport()),
     // Alert messages are the app's own HTML; Ionic's sanitiser still cleans them.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+    // A restart replaces this module in the same page; Ionic's platform listeners must go with it.
+    provideReleasableIonicPlatform(),
     provideTranslateService({
       lang: 'de',
       fallbackLang: 'de',

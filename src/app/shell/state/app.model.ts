@@ -52,7 +52,8 @@ export const AppStateMessages = {
   loadedFromStorage: 'No Data Connection Available. Loaded from Storage.',
   unknownFailure: 'Something went wrong',
   noConfigAvailable: 'No Data Connection Available and no App Config stored.',
-  malformedReply: 'The App Config reply carried no configuration.',
+  malformedReply: 'The App Config reply is not a usable configuration.',
+  requestTimedOut: 'The App Config request got no answer in time.',
 } as const;
 
 /** Timing of the configuration load. */
@@ -60,4 +61,6 @@ export const AppLoadTiming = {
   startDelayMs: 50,
   reloadIntervalMs: 5000,
   maxReloadAttempts: 7,
+  /** A request the back end never answers counts as failed after this long, so the start goes on. */
+  configRequestTimeoutMs: 15_000,
 } as const;

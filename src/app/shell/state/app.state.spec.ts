@@ -13,7 +13,7 @@ import { AppConfig } from '../models/app-config.model';
 import { FALLBACK_IMAGE_SOURCES } from '../config/app-config.service';
 import { ImagePreloaderService, PreloadableImage } from '../images/image-preloader.service';
 import { LocalConfigService } from '../urls/local-config.service';
-import { APP_STATE_TOKEN, InitializationPhase as P, AppStateMessages } from './app.model';
+import { APP_STATE_TOKEN, InitializationPhase as P, AppLoadTiming, AppStateMessages } from './app.model';
 import { AppSelectors } from './app.selectors';
 import { AppState } from './app.state';
 
@@ -222,6 +222,97 @@ describe('AppState', () => {
     expect(store.selectSnapshot(AppSelectors.getAppConfig)).toEqual(STORED_CONFIG);
   });
 
+  it('counts an unanswered request as failed after 15 s and takes the stored copy', async () => {
+    expect(AppLoadTiming.configRequestTimeoutMs).toBe(15_000);
+    const { store, http, phases } = setup({ online: true, stored: STORED_CONFIG });
+    await vi.advanceTimersByTimeAsync(50);
+    const request = expectConfigRequest(http);
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(phases).toEqual([P.Start, P.RemoteLoad]);
+    expect(request.cancelled).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(request.cancelled).toBe(true);
+    expect(phases).toEqual([P.Start, P.RemoteLoad, P.LocalLoad, P.Initialized]);
+    const state = store.selectSnapshot(APP_STATE_TOKEN);
+    expect(state.remoteAppConfig).toEqual(STORED_CONFIG);
+    expect(state.error).toEqual([AppStateMessages.loadedFromStorage, AppStateMessages.requestTimedOut]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    http.expectNone(() => true);
+  });
+
+  it('unanswered with nothing stored: the reload phases follow, each attempt bounded by the same time-out', async () => {
+    const { store, http, phases } = setup({ online: true });
+    await vi.advanceTimersByTimeAsync(50);
+    const first = expectConfigRequest(http);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(first.cancelled).toBe(true);
+    expect(phases).toEqual([P.Start, P.RemoteLoad, P.LocalLoad, P.RemoteReload]);
+    expect(store.selectSnapshot(AppSelectors.isReloadingAppconfig)).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(5000);
+    const second = expectConfigRequest(http);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(second.cancelled).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expectConfigRequest(http).flush({ data: SERVER_CONFIG });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(phases[phases.length - 1]).toBe(P.Initialized);
+    expect(store.selectSnapshot(AppSelectors.getAppConfig)).toEqual(SERVER_CONFIG);
+  });
+
+  it.each([
+    ['an empty record', { data: {} }],
+    ['a number as home page', { data: { ...SERVER_CONFIG, homepage: 123 } }],
+    ['a menu that is no list', { data: { ...SERVER_CONFIG, navigation: 'chat' } }],
+    ['a list as configuration', { data: [SERVER_CONFIG] }],
+    ['no body', null],
+  ])('refuses a reply with %s: a failed load that keeps and takes the stored copy', async (_, body) => {
+    const { store, http, phases, preferences } = setup({ online: true, stored: STORED_CONFIG });
+    const storedText = preferences.data.get('app-config');
+    await vi.advanceTimersByTimeAsync(50);
+    expectConfigRequest(http).flush(body);
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(phases).toEqual([P.Start, P.RemoteLoad, P.LocalLoad, P.Initialized]);
+    expect(store.selectSnapshot(AppSelectors.getAppConfig)).toEqual(STORED_CONFIG);
+    expect(preferences.data.get('app-config')).toBe(storedText);
+    expect(store.selectSnapshot(APP_STATE_TOKEN).error).toEqual([AppStateMessages.loadedFromStorage, AppStateMessages.malformedReply]);
+    expect(console.warn).toHaveBeenCalledWith('[warn] [AppState] Loading the App Config failed.', expect.anything());
+  });
+
+  it('offline with an unusable stored copy: counts as none (reload phases) and leaves it stored', async () => {
+    const { store, phases, preferences } = setup({ online: false, stored: { homepage: 42 } as unknown as AppConfig });
+    await vi.advanceTimersByTimeAsync(50);
+    expect(phases).toEqual([P.Start, P.RemoteLoad, P.LocalLoad, P.RemoteReload]);
+    expect(store.selectSnapshot(AppSelectors.getAppConfig)).toBeNull();
+    expect(preferences.data.get('app-config')).toBe('{"homepage":42}');
+  });
+
+  it('offline: preloads no image until the network returns, then those of the configuration in force, once', async () => {
+    const stored: AppConfig = { homepage: 'news', menu_image: { file_original: 'https://img.test/menu.png' } };
+    const { network } = setup({ online: false, stored });
+    await vi.advanceTimersByTimeAsync(50);
+    expect(preloaded).toEqual([]);
+
+    network.emit(false);
+    expect(preloaded).toEqual([]);
+    network.emit(true);
+    expect(preloaded).toEqual([...FALLBACK_IMAGE_SOURCES, 'https://img.test/menu.png']);
+    network.emit(false);
+    network.emit(true);
+    expect(preloaded).toHaveLength(FALLBACK_IMAGE_SOURCES.length + 1);
+  });
+
+  it("online, server failure: the stored copy's images are preloaded at once", async () => {
+    const stored: AppConfig = { homepage: 'news', client_logo: { file_original: 'https://img.test/logo.png' } };
+    const { http } = setup({ online: true, stored });
+    await vi.advanceTimersByTimeAsync(50);
+    failRequest(expectConfigRequest(http));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(preloaded).toEqual([...FALLBACK_IMAGE_SOURCES, 'https://img.test/logo.png']);
+  });
+
   it('offline with a stored copy: Initialized from storage without a request', async () => {
     const { store, http, phases } = setup({ online: false, stored: STORED_CONFIG });
     await vi.advanceTimersByTimeAsync(50);
@@ -284,6 +375,19 @@ describe('AppState', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(network.listeners.size).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('ends a configuration request still on its way, and its time-out, when the app is torn down', async () => {
+    const { http } = setup({ online: true, stored: STORED_CONFIG });
+    await vi.advanceTimersByTimeAsync(50);
+    const request = expectConfigRequest(http);
+    activeHttp = null;
+    TestBed.resetTestingModule();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(request.cancelled).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(console.error).not.toHaveBeenCalled();
   });
 
   describe('selectors', () => {

@@ -1,9 +1,10 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Action, NgxsAfterBootstrap, State, StateContext } from '@ngxs/store';
-import { Observable, firstValueFrom, lastValueFrom } from 'rxjs';
+import { Observable, Subject, firstValueFrom, lastValueFrom, takeUntil, throwError, timeout } from 'rxjs';
 import { NetworkListenerHandle, NetworkStatusMonitor } from '../../platform/network';
 import { BASE_VERSION } from '../config/build-version';
 import { AppConfig } from '../models/app-config.model';
+import { appConfigProblems } from '../models/app-config-check';
 import { isRecord } from '../models/is-record';
 import { AppConfigService } from '../config/app-config.service';
 import { ImagePreloaderService } from '../images/image-preloader.service';
@@ -42,7 +43,14 @@ export class AppState implements NgxsAfterBootstrap {
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private networkListener: Promise<NetworkListenerHandle> | null = null;
+  /** Ends a configuration request still on its way when the app is torn down. */
+  private readonly destroyed$ = new Subject<void>();
   private destroyed = false;
+  /**
+   * A configuration was taken while offline: its images wait for the network, since every download would
+   * only fail (an error line each) while the screens show their fallbacks anyway.
+   */
+  private imagePreloadWaitsForNetwork = false;
 
   constructor() {
     // A restart replaces the whole app module; nothing of this run may keep running after it.
@@ -85,6 +93,9 @@ export class AppState implements NgxsAfterBootstrap {
   @Action(NetworkConnectionChangeDetected)
   networkConnectionChanged(ctx: StateContext<AppStateModel>, { status }: NetworkConnectionChangeDetected): void {
     ctx.patchState({ networkConnectionState: { ...status } });
+    if (status.connected === true && this.imagePreloadWaitsForNetwork) {
+      this.preloadImages(ctx, ctx.getState().remoteAppConfig);
+    }
   }
 
   @Action(ProceedToNextInitializationPhase)
@@ -104,21 +115,34 @@ export class AppState implements NgxsAfterBootstrap {
   @Action(StartLoadOfRemoteAppConfig)
   async startLoad(ctx: StateContext<AppStateModel>): Promise<void> {
     ctx.patchState({ loadingRemoteConfig: true });
-    if (ctx.getState().networkConnectionState?.connected === true) {
-      let config: AppConfig | undefined;
+    if (isOnline(ctx)) {
+      let reply: unknown;
       try {
-        const reply = await firstValueFrom(this.appConfigService.getAppConfigFromServerStore());
-        config = reply?.data;
+        reply = await firstValueFrom(
+          this.appConfigService.getAppConfigFromServerStore().pipe(
+            // Without it a request that is never answered would hold the start in RemoteLoad for good,
+            // the stored copy unread.
+            timeout({
+              first: AppLoadTiming.configRequestTimeoutMs,
+              with: () => throwError(() => new Error(AppStateMessages.requestTimedOut)),
+            }),
+            takeUntil(this.destroyed$),
+          ),
+        );
       } catch (error) {
+        this.assertAlive();
         this.prependError(ctx, messageOf(error));
         throw error;
       }
-      if (!isRecord(config)) {
+      // A reply that is no usable record must not replace the stored copy: it fails like a failed request.
+      const config = isRecord(reply) ? reply['data'] : undefined;
+      const problems = appConfigProblems(config);
+      if (problems.length > 0) {
         this.prependError(ctx, AppStateMessages.malformedReply);
-        throw new Error(AppStateMessages.malformedReply);
+        throw new Error(`${AppStateMessages.malformedReply} ${problems.join('; ')}`);
       }
       // Not awaited: the load completes with the reply, the caching follows.
-      ctx.dispatch(new AppConfigLoadedFromServer(config));
+      ctx.dispatch(new AppConfigLoadedFromServer(config as AppConfig));
       return;
     }
     const stored = await this.readStoredConfig();
@@ -132,7 +156,7 @@ export class AppState implements NgxsAfterBootstrap {
 
   @Action(AppConfigLoadedFromServer)
   async loadedFromServer(ctx: StateContext<AppStateModel>, { appConfig }: AppConfigLoadedFromServer): Promise<void> {
-    this.preloadImages(appConfig);
+    this.preloadImages(ctx, appConfig);
     try {
       await this.storage.setAppConfigInLocalStorage(appConfig);
     } catch (error) {
@@ -144,7 +168,7 @@ export class AppState implements NgxsAfterBootstrap {
 
   @Action(AppConfigLoadedFromStorage)
   loadedFromStorage(ctx: StateContext<AppStateModel>, { appConfig }: AppConfigLoadedFromStorage): void {
-    this.preloadImages(appConfig);
+    this.preloadImages(ctx, appConfig);
     this.take(ctx, appConfig, true);
   }
 
@@ -219,7 +243,11 @@ export class AppState implements NgxsAfterBootstrap {
     ctx.patchState({ error: [message, ...ctx.getState().error] });
   }
 
-  private preloadImages(appConfig: AppConfig | null): void {
+  private preloadImages(ctx: StateContext<AppStateModel>, appConfig: AppConfig | null): void {
+    this.imagePreloadWaitsForNetwork = !isOnline(ctx);
+    if (this.imagePreloadWaitsForNetwork) {
+      return;
+    }
     try {
       ImagePreloaderService.preloadImages(...this.appConfigService.getImagePreloadSources(appConfig));
     } catch (error) {
@@ -227,11 +255,20 @@ export class AppState implements NgxsAfterBootstrap {
     }
   }
 
-  /** The stored configuration, or null when none (or an unreadable one) is stored. */
+  /** The stored configuration, or null when none (or an unreadable or unusable one) is stored. */
   private async readStoredConfig(): Promise<AppConfig | null> {
     try {
       const stored = await this.storage.getAppConfigFromLocalStorage();
-      return isRecord(stored) ? stored : null;
+      if (stored === null) {
+        return null;
+      }
+      // A copy an older run stored unchecked may not be usable; it counts as none but stays stored.
+      const problems = appConfigProblems(stored);
+      if (problems.length > 0) {
+        Logger.error('[AppState] The stored App Config is not usable.', problems);
+        return null;
+      }
+      return stored;
     } catch (error) {
       Logger.error('[AppState] Reading the stored App Config failed.', [error]);
       return null;
@@ -263,12 +300,18 @@ export class AppState implements NgxsAfterBootstrap {
 
   private tearDown(): void {
     this.destroyed = true;
+    this.destroyed$.next();
+    this.destroyed$.complete();
     for (const timer of this.timers) {
       clearTimeout(timer);
     }
     this.timers.clear();
     void this.networkListener?.then((handle) => handle.remove()).catch(() => undefined);
   }
+}
+
+function isOnline(ctx: StateContext<AppStateModel>): boolean {
+  return ctx.getState().networkConnectionState?.connected === true;
 }
 
 function messageOf(error: unknown): string {
