@@ -20,7 +20,7 @@ import { BASE_VERSION } from './shell/config/build-version';
 import { DynamicLocaleId, registerAppLocales } from './shell/dynamic-locale-id';
 import { provideLegacyDatabase } from './shell/storage/legacy-database';
 import { provideCustomerSession } from './account';
-import { AutoRedeemState, CampaignState } from './campaigns';
+import { AutoRedeemState, CampaignState, provideCampaignRedeemer } from './campaigns';
 import { AlertUIState } from './shell/alerts/alert-ui.state';
 import { AppState } from './shell/state/app.state';
 import { TranslationLoader } from './shell/translation-loader';
@@ -50,6 +50,7 @@ registerAppLocales();
     }),
     { provide: LOCALE_ID, useClass: DynamicLocaleId },
     provideCustomerSession(),
+    provideCampaignRedeemer(),
     provideLegacyDatabase(),
     { provide: PreferencesStore, useClass: CapacitorPreferencesStore },
     provideSecureStorage(),
