@@ -8,6 +8,7 @@ export * from './models/customer.model';
 export { credentialsOf, isUsableToken } from './models/customer-credentials';
 export { AuthenticationService } from './services/authentication.service';
 export { LoginPageModule } from './pages/login/login-page.module';
+export { NotAuthenticatedComponent, NotAuthenticatedComponentModule } from './components/not-authenticated/not-authenticated.module';
 export { accountRoutes } from './account.routes';
 
 /** The kernel's view of the login is the authentication service itself. */
