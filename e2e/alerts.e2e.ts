@@ -1,6 +1,7 @@
 /**
  * Alert road: dialogs go on screen one at a time, in the order they were queued, and a tap
- * outside a dialog runs its cancel action only where the dialog allows it.
+ * outside a dialog runs its cancel action only where the dialog allows it. The redeem code dialogs
+ * show the code for the cashier, redeem on confirmation and hand their closing to the caller.
  *
  * No screen of the app shows alerts on its own yet, and the production bundle must not carry a
  * hook to trigger them. So the real queue, catalogue, translations and Ionic overlays are built into
@@ -175,5 +176,133 @@ describe('alerts', () => {
     assert.equal(await generic.locator('.alert-message').textContent(), 'Bitte wenden Sie sich an unser Team.');
     assert.notEqual(await page.title(), 'hit');
     assert.deepEqual(pageErrors, []);
+  });
+
+  /** A code dialog (they have no header of their own but the legacy one), once Ionic has put it on screen. */
+  async function codeDialogOnScreen() {
+    const alert = page.locator('ion-alert.qr-coupon-alert-box');
+    await alert.waitFor({ state: 'attached' });
+    await page.waitForFunction(
+      (el) => !!el && (el as HTMLElement).checkVisibility({ visibilityProperty: true }) && !el.classList.contains('overlay-hidden'),
+      await alert.elementHandle(),
+    );
+    await page.waitForFunction(
+      (el) => !!el && getComputedStyle(el.querySelector('ion-backdrop')!).pointerEvents !== 'none',
+      await alert.elementHandle(),
+    );
+    return alert;
+  }
+
+  async function buttonTexts(alert: ReturnType<Page['locator']>): Promise<string[]> {
+    return (await alert.locator('button.alert-button').allTextContents()).map((text) => text.trim());
+  }
+
+  /** The code image has loaded, so the cashier's scanner has something to read. */
+  async function codeImageLoaded(alert: ReturnType<Page['locator']>): Promise<string> {
+    const image = alert.locator('.alert-message img.qr-coupon-alert-image');
+    await page.waitForFunction(
+      (el) => !!el && (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0,
+      await image.elementHandle(),
+    );
+    return (await image.getAttribute('src')) ?? '';
+  }
+
+  /** The back end answers the redemption in flight. */
+  async function answerRedeem(accepted: boolean): Promise<void> {
+    await page.waitForFunction(() => 'answerRedeem' in window);
+    await page.evaluate((ok) => (window as unknown as { answerRedeem: (accepted: boolean) => void }).answerRedeem(ok), accepted);
+  }
+
+  /** Ionic's spinner has been defined and drawn inside the message. */
+  async function spinnerDrawn(alert: ReturnType<Page['locator']>): Promise<void> {
+    await page.waitForFunction(
+      (el) => !!el && !!el.shadowRoot && el.shadowRoot.querySelector('svg') !== null,
+      await alert.locator('ion-spinner').elementHandle(),
+    );
+  }
+
+  it('shows the legacy code dialog and, on "Ja", the loading dialog, then opens the list', async () => {
+    await page.click('#code-legacy');
+    const dialog = await alertOnScreen('Gutscheineinlösung erfolgreich?');
+    assert.match(await codeImageLoaded(dialog), /\/media\/images\/client-logo\.svg$/);
+    assert.deepEqual(await buttonTexts(dialog), ['Nein', 'Ja']);
+
+    await dialog.getByRole('button', { name: 'Ja' }).click();
+    const loading = await alertOnScreen('Bitte warten');
+    await spinnerDrawn(loading);
+    assert.match((await loading.locator('.alert-message').textContent()) ?? '', /Die Einlösung wird synchronisiert/);
+    assert.equal(await loading.locator('button.alert-button').count(), 0);
+    await answerRedeem(true);
+    await waitForNoAlert();
+    assert.deepEqual(await logLines(), ['redeem:legacy', 'navigate:coupons']);
+    assert.deepEqual(pageErrors, []);
+  });
+
+  it('closes the legacy code dialog on a tap outside without redeeming', async () => {
+    await page.click('#code-legacy');
+    await tapOutside(await alertOnScreen('Gutscheineinlösung erfolgreich?'));
+    await waitForNoAlert();
+    assert.deepEqual(await logLines(), []);
+  });
+
+  it('shows the v3 code dialog with the campaign texts, the text code as text and its own buttons', async () => {
+    await page.click('#code-v3');
+    const dialog = await codeDialogOnScreen();
+    assert.equal(await dialog.locator('.alert-title').count(), 0, 'no header');
+    await codeImageLoaded(dialog);
+    const message = dialog.locator('.alert-message');
+    assert.equal(await message.locator('b').first().textContent(), 'Zeigen Sie diesen Code');
+    assert.equal(await message.locator('em').textContent(), 'an der Kasse vor.');
+    assert.match((await message.textContent()) ?? '', /SOMMER-25 <b>fett<\/b>/);
+    assert.equal(await message.locator('script, [onerror]').count(), 0);
+    assert.deepEqual(await buttonTexts(dialog), ['Später', 'Eingelöst']);
+
+    await dialog.getByRole('button', { name: 'Eingelöst' }).click();
+    await answerRedeem(true);
+    await waitForNoAlert();
+    assert.deepEqual(await logLines(), ['redeem:v3', 'navigate:vouchers']);
+    assert.notEqual(await page.title(), 'hit');
+  });
+
+  it('shows the redeem error alert when the redemption fails, and stays', async () => {
+    await page.click('#code-v3');
+    const dialog = await codeDialogOnScreen();
+    await dialog.getByRole('button', { name: 'Eingelöst' }).click();
+    await answerRedeem(false);
+    const error = await alertOnScreen('Fehler beim Synchronisieren');
+    assert.match((await error.locator('.alert-message').textContent()) ?? '', /Bitte versuchen Sie es später erneut/);
+    assert.deepEqual(await buttonTexts(error), ['OK']);
+    assert.equal(await page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: 'Bitte warten' }) }).count(), 0);
+    await error.getByRole('button', { name: 'OK' }).click();
+    await waitForNoAlert();
+    assert.deepEqual(await logLines(), ['redeem:v3']);
+  });
+
+  it('shows the redeem-detection dialog and runs the cancel and then the closed action on a tap outside', async () => {
+    await page.click('#code-detection');
+    const dialog = await codeDialogOnScreen();
+    await codeImageLoaded(dialog);
+    await spinnerDrawn(dialog);
+    const text = (await dialog.locator('.alert-message').textContent()) ?? '';
+    assert.match(text, /A-3001/);
+    assert.match(text, /Lassen Sie den Code scannen um ihn einzulösen\./);
+    assert.match(
+      text,
+      / \d{1,2}\. (Januar|Februar|März|April|Mai|Juni|Juli|August|September|Oktober|November|Dezember) \d{4} \d{2}:\d{2}$/,
+    );
+    assert.deepEqual(await buttonTexts(dialog), ['Abbrechen']);
+
+    await tapOutside(dialog);
+    await waitForNoAlert();
+    assert.deepEqual(await logLines(), ['detection:cancel', 'detection:closed']);
+    assert.deepEqual(pageErrors, []);
+  });
+
+  it('runs only the closed action when all alerts are closed for a detected redemption', async () => {
+    await page.click('#code-detection');
+    await codeDialogOnScreen();
+    await page.evaluate(() => (window as unknown as { closeAllAlerts: () => void }).closeAllAlerts());
+    await waitForNoAlert();
+    assert.deepEqual(await logLines(), ['detection:closed']);
   });
 });

@@ -46,6 +46,9 @@ const campaignRoutes: RouteModule = async (app, ctx) => {
   const runOf = (customerId: string): CampaignRun =>
     ctx.state.get(`campaigns.run.${customerId}`, () => ({ legacyRedeemed: {}, v3Redeemed: {}, revealed: [] }));
   const scripts = (): DetectionScript[] => ctx.state.get<DetectionScript[]>('campaigns.detection', () => []);
+  /** customer id -> booking id -> booking, as the back end keys them */
+  const bookings = (): Record<string, Record<string, Rec>> =>
+    ctx.state.get('campaigns.bookings', () => ctx.fixture<Record<string, Record<string, Rec>>>('campaigns/bookings.json'));
 
   const fixtures = (request: FastifyRequest, name: 'legacy' | 'v3'): Rec[] =>
     withOrigin(withRelativeDates(ctx.fixture<Rec[]>(`campaigns/${name}.json`)), ctx.originOf(request));
@@ -173,6 +176,15 @@ const campaignRoutes: RouteModule = async (app, ctx) => {
       // Without a script the answer follows the record: redeemed at the cashier or through the app.
       const redeemed = !!runOf(String(entry.customer.id)).v3Redeemed[String(id)];
       return reply.type('application/json').send(JSON.stringify(redeemed));
+    });
+
+    // The customer's event bookings, keyed by booking id; a customer without any gets an empty list, as
+    // the back end sends it.
+    api.get<{ Params: { customerId: string } }>('/v5/customers/:customerId/v3_events', async (request, reply) => {
+      const { customerId } = request.params;
+      if (!authorise(request, reply, customerId)) return reply;
+      const own = bookings()[customerId];
+      return own && Object.keys(own).length > 0 ? own : [];
     });
 
     // ---- test control of this area (not recorded, not subject to rules) ----

@@ -102,4 +102,24 @@ describe('campaign endpoints of the dev back end', () => {
     const recorded = await fetch(`${base}/__control/requests?path=/v5/redeem_detection/:id`).then((r) => r.json());
     assert.equal(recorded.length, 5);
   });
+
+  it("serves the event bookings of the token's own customer, keyed by booking id", async () => {
+    const anna = await get(`/v5/customers/${CUSTOMER}/v3_events?api_token=${TOKEN}`);
+    assert.equal(anna.status, 200);
+    const bookings = await anna.json();
+    assert.ok(!Array.isArray(bookings), 'an object keyed by booking id');
+    const values = Object.values(bookings) as { id: number; v3_campaign_id: number; v3_campaign_event_id: number; count: number }[];
+    assert.ok(values.length > 0);
+    for (const [key, booking] of Object.entries(bookings) as [string, { id: number }][]) assert.equal(String(booking.id), key);
+    // the bookings belong to the invitation of the v3 fixtures and to one of its events
+    const v3 = await get(`/v5/customers/${CUSTOMER}/v3_campaigns?api_token=${TOKEN}`).then((r) => r.json());
+    const invitation = v3.data.find((r: { campaign?: { id: number } }) => r.campaign?.id === values[0].v3_campaign_id);
+    assert.ok(invitation.campaign.events.some((e: { id: number }) => e.id === values[0].v3_campaign_event_id));
+
+    const markus = await get('/v5/customers/100871/v3_events?api_token=dev-token-markus-weber-81d4e0');
+    assert.deepEqual(await markus.json(), []);
+    assert.equal((await get(`/v5/customers/100871/v3_events?api_token=${TOKEN}`)).status, 401);
+    assert.equal((await get(`/v5/customers/${CUSTOMER}/v3_events?api_token=wrong`)).status, 401);
+    assert.equal((await get(`/v5/customers/${CUSTOMER}/v3_events`)).status, 401);
+  });
 });

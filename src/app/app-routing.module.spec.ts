@@ -7,6 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { SplashScreenControl } from './platform/splash-screen';
 import { FakeSplashScreenControl } from './platform/testing/fake-splash-screen';
 import { AppInjector } from './shell/app-injector';
+import { AuthenticationService } from './account';
 import { AppRoutingModule, appRoutes } from './app-routing.module';
 import { LinkService } from './shell/links/link.service';
 import { LocalConfigService } from './shell/urls/local-config.service';
@@ -95,6 +96,7 @@ describe('AppRoutingModule', () => {
         { provide: SplashScreenControl, useClass: FakeSplashScreenControl },
         // Screens take these from the page base; no screen here calls them.
         { provide: CustomerSession, useValue: {} },
+        { provide: AuthenticationService, useValue: { wasAuthStateLoadedOnce: () => false, isAuthenticated: () => false } },
         { provide: LinkService, useValue: {} },
         { provide: StorageService, useValue: {} },
         { provide: LocalConfigService, useValue: {} },

@@ -26,7 +26,7 @@ import { DynamicLocaleId, registerAppLocales } from './shell/dynamic-locale-id';
 import { provideReleasableIonicPlatform } from './shell/ionic-platform';
 import { provideLegacyDatabase } from './shell/storage/legacy-database';
 import { BioAuthState, provideCustomerSession } from './account';
-import { AutoRedeemState, CampaignState } from './campaigns';
+import { AutoRedeemState, CampaignState, provideCampaignRedeemer } from './campaigns';
 import { NewsState, StoreBranchState } from './content';
 import { ShopAndShakeState } from './games';
 import { AlertUIState } from './shell/alerts/alert-ui.state';
@@ -68,6 +68,7 @@ registerAppLocales();
     }),
     { provide: LOCALE_ID, useClass: DynamicLocaleId },
     provideCustomerSession(),
+    provideCampaignRedeemer(),
     provideLegacyDatabase(),
     { provide: PreferencesStore, useClass: CapacitorPreferencesStore },
     provideSecureStorage(),

@@ -18,6 +18,7 @@ export { BioAuthSelectors } from './state/bio-auth.selectors';
 export { BioAuthState } from './state/bio-auth.state';
 export type { BirthdayDateQuestions } from './components/calendar-popup/birthday-calendar-popup.component';
 export { LoginPageModule } from './pages/login/login-page.module';
+export { NotAuthenticatedComponent, NotAuthenticatedComponentModule } from './components/not-authenticated/not-authenticated.module';
 export { accountRoutes } from './account.routes';
 
 /** The kernel's view of the login is the authentication service itself. */

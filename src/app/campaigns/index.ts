@@ -16,5 +16,7 @@ export * from './state/auto-redeem.model';
 export { AutoRedeemSelectors } from './state/auto-redeem.selectors';
 export { AutoRedeemState } from './state/auto-redeem.state';
 export { AutoRedeemService } from './services/auto-redeem.service';
+export { v3EventService } from './services/v3-event.service';
+export { provideCampaignRedeemer } from './services/store-campaign-redeemer';
 export { replaceCouponPlaceholders } from './services/coupon-placeholders';
 export { campaignRoutes } from './campaign.routes';

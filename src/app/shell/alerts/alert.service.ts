@@ -1,15 +1,27 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+import { Injectable, Injector, inject } from '@angular/core';
+import { AlertController, IonSpinner, NavController } from '@ionic/angular/standalone';
 import { Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
 import { Logger } from '../logging/logger';
+import { describeFailure } from '../logging/request-failure';
 import { AlertErrorCodes } from './alert-error-codes';
 import { AlertHandle, AlertDefinition } from './alert-handle';
 import { escapeHtml, escapeHtmlParams } from './alert-html';
 import { AddAlertToQueue, CloseAllAlerts } from './alert-ui.actions';
+import { CampaignRedeemer } from './campaign-redeemer';
+import { legacyCodeMessage, redeemDetectionMessage, redeemLoadingMessage, v3CodeMessage } from './code-dialog-messages';
+import { CodeRecord, LegacyCodeRecord, V3CodeRecord } from './code-dialog-records';
 
 type Action = () => unknown;
 type ErrorPresenter = (code: string, message: string) => Promise<void>;
+
+/** Dialog style class of the code dialogs. */
+const CODE_DIALOG_CLASS = 'qr-coupon-alert-box';
+
+/** A button text from the server, or the app's own when the server sent none. */
+function textOr(text: unknown, fallback: () => string): string {
+  return typeof text === 'string' && text.trim() !== '' ? text : fallback();
+}
 
 /**
  * The app's catalogue of alert dialogs. Every presenter builds its dialog from translation keys,
@@ -66,6 +78,12 @@ export class AlertService {
   protected readonly alertController = inject(AlertController);
   protected readonly translateService = inject(TranslateService);
   protected readonly store = inject(Store);
+  private readonly injector = inject(Injector);
+  /**
+   * Kept so the build keeps Ionic's spinner, whose import registers the <ion-spinner> element that the
+   * loading and redeem-detection messages hold as markup.
+   */
+  private readonly spinnerElement = IonSpinner;
 
   /** Which presenter each code of the table gives; any other code gives the generic alert. */
   private readonly errorPresenters: Readonly<Record<string, ErrorPresenter>> = {
@@ -406,6 +424,188 @@ export class AlertService {
       );
     }
     this.queue(alert);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Redeem code dialogs.
+  //
+  // The kernel imports no campaigns: the dialogs read the records through the kernel's own shapes
+  // (code-dialog-records.ts), and redeem and pick the list through `CampaignRedeemer`, which the
+  // campaigns provide as the account provides `CustomerSession`. It is looked up only when a dialog
+  // redeems, so the catalogue and its other dialogs need nothing of the campaigns.
+
+  /** The legacy code dialog of a coupon or voucher. */
+  async presentCouponAlert(coupon: LegacyCodeRecord): Promise<void> {
+    this.queue(this.generateCampaignCodeAlert(coupon, this.translateText('COUPONS.SUCCESS_QUESTION')));
+  }
+
+  /** The legacy code dialog of an invitation. */
+  async presentCouponInviteAlert(coupon: LegacyCodeRecord): Promise<void> {
+    this.queue(this.generateCampaignCodeAlert(coupon, this.translateText('INVITATIONS.V1_ALERT_QUESTION')));
+  }
+
+  /** The v3 code dialog; `action` runs after either button. */
+  async presentV3CouponAlert(coupon: V3CodeRecord, action?: Action): Promise<void> {
+    this.queue(this.generateV3CampaignCodeAlert(coupon, action));
+  }
+
+  /**
+   * The code dialog of a coupon whose redemption the back end detects by itself. `closedAction` runs
+   * whenever it closes (also when all alerts are closed for a success), `cancelAction` only on its
+   * button or a tap outside, and before `closedAction`.
+   */
+  async presentV3CouponAlertWithRedeemDetection(coupon: V3CodeRecord, closedAction?: Action, cancelAction?: Action): Promise<void> {
+    // Built now: the time on it is that of the tap, also when it waits in the queue.
+    const alert = this.generateV3CampaignCodeWithRedeemDetectionAlert(coupon, cancelAction, new Date());
+    void alert.waitUntilClosed().then(() => this.runCallerAction(closedAction, '[AlertService] Closed action of the redeem dialog failed'));
+    this.queue(alert);
+  }
+
+  /**
+   * Redeems the coupon of a confirmed code dialog: a loading dialog while the campaign state redeems,
+   * then the coupon's list as the new root, or the redeem error alert and the screen stays.
+   */
+  async handleReddem(coupon: CodeRecord, isV3Coupon: boolean): Promise<void> {
+    const loading = this.presentLoadingRedeemAlert();
+    const redeemed = await this.redeem(coupon, isV3Coupon);
+    // The code dialog may still be closing in front of it: closed at once when on screen, else the moment it is shown.
+    loading.onShown(() => void loading.close());
+    void loading.close();
+    if (redeemed) {
+      await this.navigateToListView(coupon, isV3Coupon);
+      return;
+    }
+    this.queue(
+      this.generateSingleButtonAlert(
+        this.translateText('COUPONS.REDEEM_ERROR_HEADLINE'),
+        this.translate('COUPONS.REDEEM_ERROR_MESSAGE'),
+        this.translateText('COUPONS.REDEEM_ERROR_CONFIRM'),
+      ),
+    );
+  }
+
+  /** The list of the coupon's kind, as the new root of the navigation. */
+  async navigateToListView(coupon: CodeRecord, isV3Coupon?: boolean): Promise<void> {
+    const redeemer = this.injector.get(CampaignRedeemer, null);
+    const route = redeemer ? redeemer.listRouteAfterRedeem(coupon, isV3Coupon) : 'coupons';
+    try {
+      await this.injector.get(NavController).navigateRoot(route);
+    } catch (error) {
+      this.reportFailure('[AlertService] Navigation to the list after the redeem failed', [route, error]);
+    }
+  }
+
+  /** Queues the loading dialog of a redemption and hands it to its owner, who closes it. */
+  presentLoadingRedeemAlert(): AlertHandle {
+    const loading = this.generateNoButtonAlert(
+      this.translateText('COUPONS.REDEEM_LOADING_HEADLINE'),
+      redeemLoadingMessage(this.translate('COUPONS.REDEEM_LOADING_MESSAGE')),
+    );
+    this.queue(loading);
+    return loading;
+  }
+
+  generateCampaignCodeMessage(coupon: LegacyCodeRecord): string {
+    return legacyCodeMessage(coupon);
+  }
+
+  generateV3CampaignCodeMessage(coupon: V3CodeRecord, textBelow?: string): string {
+    return v3CodeMessage(coupon, textBelow);
+  }
+
+  generateCampaignCodeAlert(coupon: LegacyCodeRecord, header: string): AlertHandle {
+    return this.buildAlert({
+      header,
+      message: this.generateCampaignCodeMessage(coupon),
+      cssClass: CODE_DIALOG_CLASS,
+      buttons: [
+        { text: this.translateText('GLOBAL.NO'), role: 'cancel', cssClass: 'two-button-alert-cancel' },
+        { text: this.translateText('GLOBAL.YES'), cssClass: 'two-button-alert-confirm', action: () => this.handleReddem(coupon, false) },
+      ],
+      backdropDismiss: true,
+    });
+  }
+
+  /** Without the campaign's button texts the buttons of the legacy dialog stand in, so no button is blank. */
+  generateV3CampaignCodeAlert(coupon: V3CodeRecord, action?: Action): AlertHandle {
+    const campaign = coupon?.campaign;
+    return this.buildAlert({
+      message: this.generateV3CampaignCodeMessage(coupon),
+      cssClass: CODE_DIALOG_CLASS,
+      buttons: [
+        {
+          text: textOr(campaign?.redeem_button_cancel, () => this.translateText('GLOBAL.NO')),
+          role: 'cancel',
+          cssClass: 'two-button-alert-cancel',
+          action,
+        },
+        {
+          text: textOr(campaign?.redeem_button_confirm, () => this.translateText('GLOBAL.YES')),
+          cssClass: 'two-button-alert-confirm',
+          action: () => {
+            const redeeming = this.handleReddem(coupon, true);
+            this.runCallerAction(action, '[AlertService] Action of the code dialog failed');
+            return redeeming;
+          },
+        },
+      ],
+      backdropDismiss: true,
+    });
+  }
+
+  /** One cancel button, so a tap outside cancels too; there is nothing to confirm, the back end sees the scan. */
+  generateV3CampaignCodeWithRedeemDetectionAlert(coupon: V3CodeRecord, cancelAction: Action | undefined, builtAt: Date): AlertHandle {
+    return this.buildAlert({
+      message: redeemDetectionMessage(coupon, this.translate('COUPONS.REDEEM_DETECTION_ALERT_MESSAGE'), builtAt),
+      cssClass: CODE_DIALOG_CLASS,
+      buttons: [
+        {
+          text: textOr(coupon?.redeem_detection?.redeem_detection_cancel_button_text, () => this.translateText('GLOBAL.CANCEL')),
+          role: 'cancel',
+          cssClass: 'single-button-alert-confirm',
+          action: cancelAction,
+        },
+      ],
+      backdropDismiss: true,
+    });
+  }
+
+  /** Whether the campaign state took the redemption; a failure is logged here and answered with false. */
+  private redeem(coupon: CodeRecord, isV3Coupon: boolean): Promise<boolean> {
+    const redeemer = this.injector.get(CampaignRedeemer, null);
+    if (!redeemer) {
+      this.reportFailure('[AlertService] Redeem not possible: no campaign redeemer is provided', null);
+      return Promise.resolve(false);
+    }
+    return new Promise<boolean>((resolve) => {
+      try {
+        redeemer.redeem(coupon, isV3Coupon).subscribe({
+          complete: () => resolve(true),
+          error: (error: unknown) => {
+            this.reportFailure('[AlertService] Redeem failed', describeFailure(error));
+            resolve(false);
+          },
+        });
+      } catch (error) {
+        this.reportFailure('[AlertService] Redeem failed', describeFailure(error));
+        resolve(false);
+      }
+    });
+  }
+
+  /** Runs an action a caller handed in; its failure must neither break the dialog nor the queue. */
+  private runCallerAction(action: Action | undefined, failure: string): void {
+    if (!action) {
+      return;
+    }
+    try {
+      const result = action();
+      if (result instanceof Promise) {
+        result.catch((error: unknown) => this.reportFailure(failure, error));
+      }
+    } catch (error) {
+      this.reportFailure(failure, error);
+    }
   }
 
   // ---------------------------------------------------------------------------------------------

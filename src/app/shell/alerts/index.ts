@@ -8,3 +8,5 @@ export { AlertErrorCodes, ERROR_INVALID_STORE_EMAIL } from './alert-error-codes'
 export type { AlertErrorCode } from './alert-error-codes';
 export { AlertService } from './alert.service';
 export { escapeHtml, escapeHtmlParams } from './alert-html';
+export { CampaignRedeemer } from './campaign-redeemer';
+export type { CodeRecord, LegacyCodeRecord, V3CodeRecord } from './code-dialog-records';

@@ -11,7 +11,9 @@ import { Component } from '@angular/core';
         <ion-title></ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <app-not-authenticated></app-not-authenticated>
+    </ion-content>
   `,
 })
 export class InvitationDetailPage {}

@@ -3,6 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { PersonalShoppingConsultantsPage } from './personal-shopping-consultants.page';
 import { PersonalShoppingFormPage } from './personal-shopping-form.page';
+import { NotAuthenticatedComponentModule } from '../../../account';
 
 const routes: Routes = [
   { path: '', component: PersonalShoppingConsultantsPage },
@@ -11,6 +12,6 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [PersonalShoppingConsultantsPage, PersonalShoppingFormPage],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, RouterModule.forChild(routes)],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, NotAuthenticatedComponentModule, RouterModule.forChild(routes)],
 })
 export class PersonalShoppingConsultantsPageModule {}
