@@ -260,12 +260,12 @@ describe('NewsState', () => {
     expect(news().error[0]).toContain('500');
   });
 
-  it('takes the stored list offline', async () => {
+  it('takes the stored list offline, without preloading its pictures', async () => {
     prefs.data.set('news', JSON.stringify([hub(11, '2026-01-01T00:00:00Z')]));
     await configure({ news_source: 'content_hub' }, false);
     expect(ids()).toEqual([11]);
     expect(news().loading).toBe(false);
-    expect(ImagePreloaderService.preloadImages).toHaveBeenCalledWith('https://img.test/11.jpg');
+    expect(ImagePreloaderService.preloadImages).not.toHaveBeenCalled();
   });
 
   it('keeps the source of the first configuration for the whole run', async () => {

@@ -95,7 +95,7 @@ export class NewsState implements NgxsOnInit {
 
     if (!this.store.selectSnapshot(AppSelectors.isConnectedToNetwork)) {
       const stored = await this.readStoredNews();
-      this.newsService.preloadThumbnails(stored, ctx.getState().isWordPress);
+      // No thumbnails are preloaded offline: each would only fail and log, and the tiles show their fallbacks.
       ctx.patchState({
         news: stored,
         loading: false,
