@@ -16,6 +16,7 @@ import { BrowserPermissionDiagnostics, PermissionDiagnostics } from './platform/
 import { BrowserPushSdk, PushSdk } from './platform/push-sdk';
 import { CapacitorPreferencesStore, PreferencesStore } from './platform/preferences';
 import { provideSecureStorage } from './platform/secure-storage';
+import { BrowserShareSheet, ShareSheet } from './platform/share';
 import { CapacitorSplashScreenControl, SplashScreenControl } from './platform/splash-screen';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
@@ -74,6 +75,7 @@ registerAppLocales();
     // No push or permission plugin is part of the app yet: these answer as a browser does on every platform.
     { provide: PushSdk, useClass: BrowserPushSdk },
     { provide: PermissionDiagnostics, useClass: BrowserPermissionDiagnostics },
+    { provide: ShareSheet, useClass: BrowserShareSheet },
   ],
   bootstrap: [AppComponent],
 })

@@ -18,3 +18,4 @@ export { AutoRedeemState } from './state/auto-redeem.state';
 export { AutoRedeemService } from './services/auto-redeem.service';
 export { replaceCouponPlaceholders } from './services/coupon-placeholders';
 export { campaignRoutes } from './campaign.routes';
+export { QrCodeComponentModule } from './components/qr-code/qr-code-component.module';
