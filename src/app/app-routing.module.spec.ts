@@ -1,3 +1,4 @@
+import { provideHttpClient } from '@angular/common/http';
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Route, Router } from '@angular/router';
@@ -13,6 +14,8 @@ import { LocalConfigService } from './shell/urls/local-config.service';
 import { CustomerSession } from './shell/session/customer-session';
 import { StorageService } from './shell/storage/storage.service';
 import { AppRecordState } from './shell/testing/app-record-state';
+import { LegacyDatabase } from './shell/storage/legacy-database';
+import { FakeLegacyDatabase } from './shell/testing/fake-legacy-database';
 
 // path (grouped by the subsystem that owns it), an address on it, the module it loads (none for the login wizard, which is part of the app),
 // and the screen that address shows
@@ -98,6 +101,9 @@ describe('AppRoutingModule', () => {
         { provide: LinkService, useValue: {} },
         { provide: StorageService, useValue: {} },
         { provide: LocalConfigService, useValue: {} },
+        // Screens that show the customer (the customer card) build the account's service; nothing is sent.
+        provideHttpClient(),
+        { provide: LegacyDatabase, useValue: new FakeLegacyDatabase() },
       ],
     });
     AppInjector.injector = TestBed.inject(Injector);
