@@ -1,3 +1,4 @@
+import { provideHttpClient } from '@angular/common/http';
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Route, Router } from '@angular/router';
@@ -7,6 +8,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { SplashScreenControl } from './platform/splash-screen';
 import { FakeSplashScreenControl } from './platform/testing/fake-splash-screen';
 import { AppInjector } from './shell/app-injector';
+import { of } from 'rxjs';
 import { AuthenticationService } from './account';
 import { AppRoutingModule, appRoutes } from './app-routing.module';
 import { LinkService } from './shell/links/link.service';
@@ -14,6 +16,8 @@ import { LocalConfigService } from './shell/urls/local-config.service';
 import { CustomerSession } from './shell/session/customer-session';
 import { StorageService } from './shell/storage/storage.service';
 import { AppRecordState } from './shell/testing/app-record-state';
+import { LegacyDatabase } from './shell/storage/legacy-database';
+import { FakeLegacyDatabase } from './shell/testing/fake-legacy-database';
 
 // path (grouped by the subsystem that owns it), an address on it, the module it loads (none for the login wizard, which is part of the app),
 // and the screen that address shows
@@ -83,6 +87,15 @@ async function loadedModuleName(route: Route): Promise<string | null> {
   return nameOf(loaded)!;
 }
 
+// Screens that show the login state (the log-in block, the customer card) read it; nobody is logged in.
+const authenticationStandIn = {
+  wasAuthStateLoadedOnce: () => false,
+  isAuthenticated: () => false,
+  getAuthenticatedSubject: () => of(false),
+  customer: of(null),
+  authenticationLoaded$: of(false),
+};
+
 describe('AppRoutingModule', () => {
   let router: Router;
   let harness: RouterTestingHarness;
@@ -96,10 +109,13 @@ describe('AppRoutingModule', () => {
         { provide: SplashScreenControl, useClass: FakeSplashScreenControl },
         // Screens take these from the page base; no screen here calls them.
         { provide: CustomerSession, useValue: {} },
-        { provide: AuthenticationService, useValue: { wasAuthStateLoadedOnce: () => false, isAuthenticated: () => false } },
+        { provide: AuthenticationService, useValue: authenticationStandIn },
         { provide: LinkService, useValue: {} },
         { provide: StorageService, useValue: {} },
         { provide: LocalConfigService, useValue: {} },
+        // Screens that show the customer (the customer card) build the account's service; nothing is sent.
+        provideHttpClient(),
+        { provide: LegacyDatabase, useValue: new FakeLegacyDatabase() },
       ],
     });
     AppInjector.injector = TestBed.inject(Injector);

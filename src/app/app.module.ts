@@ -17,6 +17,7 @@ import { BrowserPermissionDiagnostics, PermissionDiagnostics } from './platform/
 import { BrowserPushSdk, PushSdk } from './platform/push-sdk';
 import { CapacitorPreferencesStore, PreferencesStore } from './platform/preferences';
 import { provideSecureStorage } from './platform/secure-storage';
+import { BrowserShareSheet, ShareSheet } from './platform/share';
 import { CapacitorSplashScreenControl, SplashScreenControl } from './platform/splash-screen';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
@@ -85,6 +86,7 @@ registerAppLocales();
     { provide: PushSdk, useClass: BrowserPushSdk },
     { provide: PermissionDiagnostics, useClass: BrowserPermissionDiagnostics },
     provideBiometricPrompt(),
+    { provide: ShareSheet, useClass: BrowserShareSheet },
   ],
   bootstrap: [AppComponent],
 })

@@ -20,3 +20,4 @@ export { v3EventService } from './services/v3-event.service';
 export { provideCampaignRedeemer } from './services/store-campaign-redeemer';
 export { replaceCouponPlaceholders } from './services/coupon-placeholders';
 export { campaignRoutes } from './campaign.routes';
+export { QrCodeComponentModule } from './components/qr-code/qr-code-component.module';
