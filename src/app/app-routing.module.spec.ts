@@ -4,7 +4,9 @@ import { ActivatedRouteSnapshot, Route, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideStore } from '@ngxs/store';
 import { provideTranslateService } from '@ngx-translate/core';
+import { DevicePlatform } from './platform/device';
 import { SplashScreenControl } from './platform/splash-screen';
+import { FakeDevicePlatform } from './platform/testing/fake-device';
 import { FakeSplashScreenControl } from './platform/testing/fake-splash-screen';
 import { AppInjector } from './shell/app-injector';
 import { AppRoutingModule, appRoutes } from './app-routing.module';
@@ -87,12 +89,15 @@ describe('AppRoutingModule', () => {
   let harness: RouterTestingHarness;
 
   beforeEach(async () => {
+    // The developers' shake page is routed in developer builds only.
+    LocalConfigService.app = { ...LocalConfigService.app, developerMode: true };
     TestBed.configureTestingModule({
       imports: [AppRoutingModule],
       providers: [
         provideTranslateService(),
         provideStore([AppRecordState], { developmentMode: true }),
         { provide: SplashScreenControl, useClass: FakeSplashScreenControl },
+        { provide: DevicePlatform, useValue: new FakeDevicePlatform('web') },
         // Screens take these from the page base; no screen here calls them.
         { provide: CustomerSession, useValue: {} },
         { provide: LinkService, useValue: {} },
@@ -103,6 +108,17 @@ describe('AppRoutingModule', () => {
     AppInjector.injector = TestBed.inject(Injector);
     harness = await RouterTestingHarness.create();
     router = TestBed.inject(Router);
+  });
+
+  afterEach(() => {
+    LocalConfigService.app = undefined;
+  });
+
+  it('does not open "/shake-debug" outside developer mode', async () => {
+    LocalConfigService.app = { ...LocalConfigService.app, developerMode: false };
+    await harness.navigateByUrl('/coupons');
+    await expect(router.navigateByUrl('/shake-debug')).rejects.toThrow(/Cannot match any routes/);
+    expect(deepest(router).component).toBe('CouponsPage');
   });
 
   it('holds the 36 top-level paths in their order, with no empty-path or catch-all route', () => {

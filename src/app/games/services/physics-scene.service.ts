@@ -179,7 +179,12 @@ export class PhysicsSceneService {
     textureUrl?: string | null,
     textureScale = 1,
   ): Matter.Body {
-    return Matter.Bodies.circle(x, y, radius, this.definition(isStatic, colliding, options, this.look(fillColor, textureUrl, textureScale)));
+    return Matter.Bodies.circle(
+      x,
+      y,
+      radius,
+      this.definition(isStatic, colliding, options, this.look(fillColor, textureUrl, textureScale)),
+    );
   }
 
   createRectangle(
