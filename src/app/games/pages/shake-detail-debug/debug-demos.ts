@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import Matter from 'matter-js';
 import { DevicePlatform } from '../../../platform/device';
 import { MotionControlService } from '../../services/motion-control.service';
@@ -47,12 +47,16 @@ export function randomWhole(a: number, b: number): number {
  * and its per-tick behaviour and starts it; `dispose` ends the timers of the demo that runs, so that none
  * acts on a scene that is gone.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class DebugDemoScenes {
   private readonly physics = inject(PhysicsSceneService);
   private readonly motion = inject(MotionControlService);
   private readonly device = inject(DevicePlatform);
   private timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.dispose());
+  }
 
   dispose(): void {
     this.timers.forEach((timer) => clearTimeout(timer));

@@ -340,11 +340,11 @@ describe('ShakeDetailDebugPage', () => {
       expect(text('.debug-toggle')).toBe('Debug ON');
       expect(text('.rotation-toggle')).toBe('Rotation OFF');
       expect(text('.demo-button')).toBeUndefined();
-      expect(fixture.nativeElement.querySelector('.shake-bar').classList.contains('shaking')).toBe(false);
+      expect(fixture.nativeElement.querySelector('.shake-bar').getAttribute('data-shaking')).toBe('false');
 
       motion.isShaking = true;
       fixture.detectChanges();
-      expect(fixture.nativeElement.querySelector('.shake-bar').classList.contains('shaking')).toBe(true);
+      expect(fixture.nativeElement.querySelector('.shake-bar').getAttribute('data-shaking')).toBe('true');
 
       await flip();
       expect(fixture.nativeElement.querySelector('.scene-area canvas')).toBeNull();

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
 import { Logger } from '../../../shell/logging/logger';
 import { MotionControlService } from '../../services/motion-control.service';
 import { PhysicsScene, PhysicsSceneService } from '../../services/physics-scene.service';
@@ -41,7 +41,6 @@ const roundedForPlot = (value: number): number => Math.round(value) || 0;
   standalone: false,
   templateUrl: './shake-detail-debug.page.html',
   styleUrl: './shake-detail-debug.page.scss',
-  providers: [DebugDemoScenes],
 })
 export class ShakeDetailDebugPage implements OnInit, OnDestroy {
   readonly motion = inject(MotionControlService);
@@ -58,9 +57,7 @@ export class ShakeDetailDebugPage implements OnInit, OnDestroy {
   chart: PlotChart | null = null;
   cubeTransform = '';
 
-  @ViewChild('chartElement', { static: true }) chartElement?: ElementRef<HTMLElement>;
-  @ViewChild('cubeElement') cubeElement?: ElementRef<HTMLElement>;
-  @ViewChild('sceneArea') sceneArea?: ElementRef<HTMLElement>;
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   /** Counts the page's starts and leaves; a chart that loads after the page was left is thrown away. */
@@ -147,7 +144,7 @@ export class ShakeDetailDebugPage implements OnInit, OnDestroy {
 
   /** The scene in the scene area: the area's height, the window's width. None while the panel hides the area. */
   async initCurrentScene(gravity = 1, backgroundUrl?: string | null): Promise<PhysicsScene | null> {
-    const area = this.sceneArea?.nativeElement;
+    const area = this.element('.scene-area');
     if (!area || this.released) {
       return null;
     }
@@ -159,7 +156,7 @@ export class ShakeDetailDebugPage implements OnInit, OnDestroy {
     this.plotRows = [PLOT_HEADER, [0, 0, 0, 0, 0, 0, 0]];
     this.motion.registerAccelerationUpdateCallback(this.plotCallback);
     this.motion.registerAccelerationUpdateCallback(this.cubeCallback);
-    const element = this.chartElement?.nativeElement;
+    const element = this.element('.chart');
     if (!element) {
       return;
     }
@@ -196,9 +193,15 @@ export class ShakeDetailDebugPage implements OnInit, OnDestroy {
     const turn = this.motion.rotationActive ? `rotateX(${-50 * r.alpha}deg) rotateY(${50 * r.beta}deg) rotateZ(${-50 * r.gamma}deg) ` : '';
     this.cubeTransform = `${turn}translate3d(${-75 * a.x}em, ${75 * a.y}em, ${-75 * a.z}em)`;
     // Readings come faster than the screen is checked; the cube follows each one straight away.
-    if (this.cubeElement) {
-      this.cubeElement.nativeElement.style.transform = this.cubeTransform;
+    const cube = this.element('.cube');
+    if (cube) {
+      cube.style.transform = this.cubeTransform;
     }
+  }
+
+  /** The chart, cube and scene area come and go with the panel; they are looked up when needed. */
+  private element(selector: string): HTMLElement | null {
+    return this.host.nativeElement.querySelector<HTMLElement>(selector);
   }
 
   private scheduleStart(): void {
