@@ -17,20 +17,7 @@ export abstract class PlotChartLoader {
 
 export class EChartsPlotChartLoader extends PlotChartLoader {
   async create(element: HTMLElement, width: number, height: number): Promise<PlotChart> {
-    const [core, charts, components, renderers] = await Promise.all([
-      import('echarts/core'),
-      import('echarts/charts'),
-      import('echarts/components'),
-      import('echarts/renderers'),
-    ]);
-    core.use([
-      charts.LineChart,
-      components.DatasetComponent,
-      components.GridComponent,
-      components.TitleComponent,
-      components.TooltipComponent,
-      renderers.CanvasRenderer,
-    ]);
-    return core.init(element, undefined, { width, height });
+    const { createEChartsPlot } = await import('./plot-echarts');
+    return createEChartsPlot(element, width, height);
   }
 }
