@@ -32,7 +32,6 @@ const SCREENS: [string, string][] = [
   ['/scratch-coupon-price-detail/17', 'app-coupon-detail-page'],
   ['/scratch-coupon-detail/17', 'app-scratch-card-detail'],
   ['/shake-coupon-detail/17', 'app-shake-detail'],
-  ['/shake-debug', 'app-shake-debug'],
   ['/vouchers', 'app-vouchers'],
   ['/voucher-detail/3', 'app-voucher-detail-page'],
   ['/invitations', 'app-invitations-page'],
@@ -121,7 +120,8 @@ describe('routes', () => {
     await waitForScreen(page, 'app-contact');
   });
 
-  for (const address of ['/no-such-screen', '/coupon-detail', '/voucher-detail', '/store-detail', '/password/reset']) {
+  // The release build has no developers' shake page.
+  for (const address of ['/no-such-screen', '/coupon-detail', '/voucher-detail', '/store-detail', '/password/reset', '/shake-debug']) {
     it(`does not navigate to ${address}: the current screen stays`, async () => {
       const page = await session.open('/coupons');
       await waitForScreen(page, 'app-coupons');

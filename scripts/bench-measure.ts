@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { APP_DIR, startHarness, type Harness } from '../e2e/harness';
+import { physicsFrameCosts } from './bench-physics';
 
 const RUNS = 5;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
@@ -151,6 +152,18 @@ async function main(): Promise<void> {
     }
     console.log(`\nCold start: navigation to configuration applied (${RUNS} runs, new context each)\n`);
     console.log(table(['Setting', 'Median', 'Min', 'Max', 'Runs (ms)'], rows));
+
+    const ms = (n: number) => `${n.toFixed(2)} ms`;
+    const costs = (await physicsFrameCosts(h)).map((c) => [
+      c.scene,
+      c.cpuRate === 1 ? 'unthrottled' : `slowed ${c.cpuRate}x`,
+      ms(c.stepMeanMs),
+      ms(c.stepP95Ms),
+      ms(c.frameMeanMs),
+      ms(c.frameP95Ms),
+    ]);
+    console.log('\nPhysics frame cost: engine step of 1000/60 ms with the per-tick force, and with the drawing (240 frames)\n');
+    console.log(table(['Scene', 'CPU', 'Step mean', 'Step p95', 'Frame mean', 'Frame p95'], costs));
   } finally {
     await h.close();
   }

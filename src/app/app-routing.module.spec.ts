@@ -5,7 +5,9 @@ import { ActivatedRouteSnapshot, Route, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideStore } from '@ngxs/store';
 import { provideTranslateService } from '@ngx-translate/core';
+import { DevicePlatform } from './platform/device';
 import { SplashScreenControl } from './platform/splash-screen';
+import { FakeDevicePlatform } from './platform/testing/fake-device';
 import { FakeSplashScreenControl } from './platform/testing/fake-splash-screen';
 import { AppInjector } from './shell/app-injector';
 import { of } from 'rxjs';
@@ -101,12 +103,15 @@ describe('AppRoutingModule', () => {
   let harness: RouterTestingHarness;
 
   beforeEach(async () => {
+    // The developers' shake page is routed in developer builds only.
+    LocalConfigService.app = { ...LocalConfigService.app, developerMode: true };
     TestBed.configureTestingModule({
       imports: [AppRoutingModule],
       providers: [
         provideTranslateService(),
         provideStore([AppRecordState], { developmentMode: true }),
         { provide: SplashScreenControl, useClass: FakeSplashScreenControl },
+        { provide: DevicePlatform, useValue: new FakeDevicePlatform('web') },
         // Screens take these from the page base; no screen here calls them.
         { provide: CustomerSession, useValue: {} },
         { provide: AuthenticationService, useValue: authenticationStandIn },
@@ -121,6 +126,17 @@ describe('AppRoutingModule', () => {
     AppInjector.injector = TestBed.inject(Injector);
     harness = await RouterTestingHarness.create();
     router = TestBed.inject(Router);
+  });
+
+  afterEach(() => {
+    LocalConfigService.app = undefined;
+  });
+
+  it('does not open "/shake-debug" outside developer mode', async () => {
+    LocalConfigService.app = { ...LocalConfigService.app, developerMode: false };
+    await harness.navigateByUrl('/coupons');
+    await expect(router.navigateByUrl('/shake-debug')).rejects.toThrow(/Cannot match any routes/);
+    expect(deepest(router).component).toBe('CouponsPage');
   });
 
   it('holds the 36 top-level paths in their order, with no empty-path or catch-all route', () => {

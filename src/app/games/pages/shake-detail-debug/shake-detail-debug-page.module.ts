@@ -1,12 +1,23 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { ShakeDetailDebugPage } from './shake-detail-debug.page';
 
 const routes: Routes = [{ path: '', component: ShakeDetailDebugPage }];
 
 @NgModule({
   declarations: [ShakeDetailDebugPage],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, RouterModule.forChild(routes)],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    ShellComponentsModule,
+    RouterModule.forChild(routes),
+  ],
 })
 export class ShakeDetailDebugPageModule {}
