@@ -24,9 +24,10 @@ import { AppInjector } from './shell/app-injector';
 import { BASE_VERSION } from './shell/config/build-version';
 import { DynamicLocaleId, registerAppLocales } from './shell/dynamic-locale-id';
 import { provideLegacyDatabase } from './shell/storage/legacy-database';
-import { BioAuthState, provideCustomerSession } from './account';
+import { BioAuthState, provideBioAuthPrompts, provideCustomerSession } from './account';
 import { AutoRedeemState, CampaignState } from './campaigns';
 import { NewsState, StoreBranchState } from './content';
+import { providePushQuestion } from './chat';
 import { ShopAndShakeState } from './games';
 import { AlertUIState } from './shell/alerts/alert-ui.state';
 import { AppState } from './shell/state/app.state';
@@ -63,6 +64,8 @@ registerAppLocales();
     }),
     { provide: LOCALE_ID, useClass: DynamicLocaleId },
     provideCustomerSession(),
+    provideBioAuthPrompts(),
+    providePushQuestion(),
     provideLegacyDatabase(),
     { provide: PreferencesStore, useClass: CapacitorPreferencesStore },
     provideSecureStorage(),
