@@ -7,9 +7,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideZoneChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/standalone';
-import { provideStore, Store } from '@ngxs/store';
+import { Actions, provideStore, Store } from '@ngxs/store';
 import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { provideBioAuthPromptsForPlayground } from '../../../../account/alerts/testing/bio-auth-prompt-playground';
 import { TranslationLoader } from '../../../translation-loader';
 import { AlertHandle } from '../../alert-handle';
 import { AddAlertToQueue } from '../../alert-ui.actions';
@@ -17,6 +18,8 @@ import { AlertUIState } from '../../alert-ui.state';
 import { AlertService } from '../../alert.service';
 
 async function start(): Promise<void> {
+  const log = document.getElementById('log')!;
+  const note = (line: string) => (log.textContent += line + '\n');
   const app = await createApplication({
     providers: [
       provideZoneChangeDetection({ eventCoalescing: true }),
@@ -28,13 +31,20 @@ async function start(): Promise<void> {
         fallbackLang: 'de',
         loader: { provide: TranslateLoader, useClass: TranslationLoader },
       }),
+      // The biometric reminders are the account's; their check and switch only write to the log.
+      provideBioAuthPromptsForPlayground(note),
     ],
   });
   await firstValueFrom(app.injector.get(TranslateService).use('de'));
   const alerts = app.injector.get(AlertService);
-  const log = document.getElementById('log')!;
-  const note = (line: string) => (log.textContent += line + '\n');
   const store = app.injector.get(Store);
+  // What the biometric questions mark at queueing shows in the log as the action's type.
+  app.injector.get(Actions).subscribe(({ action, status }) => {
+    const type = (action as { constructor: { type?: string } }).constructor.type ?? '';
+    if (status === 'DISPATCHED' && type.startsWith('[BioAuth]')) {
+      note(type);
+    }
+  });
   const on = (id: string, run: () => unknown) => document.getElementById(id)!.addEventListener('click', () => void run());
   // Queued the way screens queue the dialogs they build themselves.
   const queue = (alert: AlertHandle) => store.dispatch(new AddAlertToQueue(alert));
@@ -77,6 +87,11 @@ async function start(): Promise<void> {
     const code = (document.getElementById('code') as HTMLInputElement).value;
     const message = (document.getElementById('message') as HTMLInputElement).value;
     return alerts.presentAlertByErrorCode(code, message);
+  });
+  on('bio-reminder', () => alerts.presentReoccuringBioAuthReminderAlert());
+  on('bio-loading', async () => {
+    const loading = await alerts.presentLoadingBioAuthLoginAlert();
+    (window as unknown as { closeLoading: () => void }).closeLoading = () => void loading.close();
   });
   document.body.dataset['ready'] = 'true';
 }
