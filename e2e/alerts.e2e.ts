@@ -305,4 +305,36 @@ describe('alerts', () => {
     await waitForNoAlert();
     assert.deepEqual(await logLines(), ['detection:closed']);
   });
+  it('shows the re-occurring biometric reminder with its three buttons in order, marked at once', async () => {
+    const reset = '[BioAuth] Resetting App Start Count for Reminder Messages.';
+    await page.click('#bio-reminder');
+    const reminder = await alertOnScreen('Biometrischen Login aktivieren');
+    assert.deepEqual(
+      (await reminder.locator('button.alert-button').allTextContents()).map((text) => text.trim()),
+      ['Nicht mehr Nachfragen', 'Nein', 'Ja'],
+    );
+    assert.match((await reminder.locator('.alert-message').textContent()) ?? '', /^Möchtest Du Dich zukünftig per Biometrischer/);
+    assert.deepEqual(await logLines(), [reset], 'the app start count is reset when the reminder is queued');
+
+    await tapOutside(reminder);
+    await waitForNoAlert();
+    assert.deepEqual(await logLines(), [reset], 'a tap outside closes it without any action');
+
+    await page.click('#bio-reminder');
+    const again = await alertOnScreen('Biometrischen Login aktivieren');
+    await again.getByRole('button', { name: 'Nicht mehr Nachfragen' }).click();
+    await waitForNoAlert();
+    assert.deepEqual(await logLines(), [reset, reset, 'bio:disable']);
+    assert.deepEqual(pageErrors, []);
+  });
+
+  it("draws the spinner of the biometric login's loading alert until its owner closes it", async () => {
+    await page.click('#bio-loading');
+    const loading = await alertOnScreen('Biometrischer Login');
+    await page.waitForFunction(() => !!document.querySelector('ion-alert ion-spinner')?.shadowRoot?.querySelector('svg'));
+    assert.equal(((await loading.locator('.alert-message').textContent()) ?? '').trim(), 'Lädt...');
+    await page.evaluate(() => (window as unknown as { closeLoading: () => void }).closeLoading());
+    await waitForNoAlert();
+    assert.deepEqual(pageErrors, []);
+  });
 });

@@ -26,9 +26,10 @@ import { BASE_VERSION } from './shell/config/build-version';
 import { DynamicLocaleId, registerAppLocales } from './shell/dynamic-locale-id';
 import { provideReleasableIonicPlatform } from './shell/ionic-platform';
 import { provideLegacyDatabase } from './shell/storage/legacy-database';
-import { BioAuthState, provideCustomerSession } from './account';
+import { BioAuthState, provideBioAuthPrompts, provideCustomerSession } from './account';
 import { AutoRedeemState, CampaignState, provideCampaignRedeemer } from './campaigns';
 import { NewsState, StoreBranchState } from './content';
+import { providePushQuestion } from './chat';
 import { ShopAndShakeState } from './games';
 import { AlertUIState } from './shell/alerts/alert-ui.state';
 import { AppState } from './shell/state/app.state';
@@ -70,6 +71,8 @@ registerAppLocales();
     { provide: LOCALE_ID, useClass: DynamicLocaleId },
     provideCustomerSession(),
     provideCampaignRedeemer(),
+    provideBioAuthPrompts(),
+    providePushQuestion(),
     provideLegacyDatabase(),
     { provide: PreferencesStore, useClass: CapacitorPreferencesStore },
     provideSecureStorage(),

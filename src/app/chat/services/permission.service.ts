@@ -1,23 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { Store } from '@ngxs/store';
-import { TranslateService } from '@ngx-translate/core';
 import { DevicePlatform } from '../../platform/device';
 import { PermissionDiagnostics, PermissionStatus } from '../../platform/permissions';
-import { AddAlertToQueue, AlertService } from '../../shell/alerts';
+import { AlertService } from '../../shell/alerts';
 import { Logger } from '../../shell/logging/logger';
 import { describeFailure } from '../../shell/logging/request-failure';
 
 /** From this Android SDK level on, reading and saving pictures needs no storage permission. */
 export const ANDROID_SDK_WITHOUT_STORAGE_PERMISSION = 30;
 
-/** The texts of the alert that leads to the system settings, per permission and platform. */
-const MISSING_PERMISSION_TEXTS = {
-  camera: { ios: 'PERMISSIONS.CAMERA_PERMISSION_BODY_IOS', android: 'PERMISSIONS.CAMERA_PERMISSION_BODY_ANDROID' },
-  gallery: { ios: 'PERMISSIONS.GALLERY_PERMISSION_BODY_IOS', android: 'PERMISSIONS.GALLERY_PERMISSION_BODY_ANDROID' },
-} as const;
-
 type Phone = 'ios' | 'android';
-type Kind = keyof typeof MISSING_PERMISSION_TEXTS;
+type Kind = 'camera' | 'gallery';
 
 /** The diagnostics' operations for one permission. */
 interface PermissionOperations {
@@ -37,8 +29,6 @@ export class PermissionService {
   private readonly diagnostics = inject(PermissionDiagnostics);
   private readonly device = inject(DevicePlatform);
   private readonly alertService = inject(AlertService);
-  private readonly translate = inject(TranslateService);
-  private readonly store = inject(Store);
 
   private readonly camera: PermissionOperations = {
     name: 'Camera',
@@ -102,7 +92,7 @@ export class PermissionService {
     Logger.debug(`[PermissionService] Pre-Request ${permission.name} Authorization Status:`, [before]);
     if (phone && !(await permission.isAuthorized())) {
       if (this.willNotAskAgain(phone, before)) {
-        this.presentMissingPermissionAlert(kind, phone);
+        await this.presentMissingPermissionAlert(kind);
       } else {
         try {
           await permission.request();
@@ -135,15 +125,14 @@ export class PermissionService {
     return version !== null && version >= ANDROID_SDK_WITHOUT_STORAGE_PERMISSION;
   }
 
-  private presentMissingPermissionAlert(kind: Kind, phone: Phone): void {
-    const alert = this.alertService.generateTwoButtonAlert(
-      this.text('PERMISSIONS.DEFAULT_PERMISSION_HEADLINE'),
-      this.text(MISSING_PERMISSION_TEXTS[kind][phone]),
-      this.text('PERMISSIONS.DEFAULT_BUTTON_TEXT'),
-      this.text('GLOBAL.CANCEL'),
-      () => this.openAppSettings(),
-    );
-    this.store.dispatch(new AddAlertToQueue(alert));
+  /** The catalogue's alert of the permission; its confirm opens the app's page of the system settings. */
+  private async presentMissingPermissionAlert(kind: Kind): Promise<void> {
+    const openSettings = () => this.openAppSettings();
+    if (kind === 'camera') {
+      await this.alertService.presentMissingCameraPermissionAlert(openSettings);
+    } else {
+      await this.alertService.presentMissingGalleryPermissionAlert(openSettings);
+    }
   }
 
   private async openAppSettings(): Promise<void> {
@@ -175,10 +164,5 @@ export class PermissionService {
   private phone(): Phone | null {
     const platform = this.device.platform();
     return platform === 'ios' || platform === 'android' ? platform : null;
-  }
-
-  private text(key: string): string {
-    const text = this.translate.instant(key);
-    return typeof text === 'string' ? text : key;
   }
 }

@@ -1,16 +1,25 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { AbstractType, Injectable, Injector, inject } from '@angular/core';
 import { AlertController, IonSpinner, NavController } from '@ionic/angular/standalone';
 import { Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
+import { DevicePlatform } from '../../platform/device';
 import { Logger } from '../logging/logger';
 import { describeFailure } from '../logging/request-failure';
+import * as accountAlerts from './account-alerts';
 import { AlertErrorCodes } from './alert-error-codes';
 import { AlertHandle, AlertDefinition } from './alert-handle';
 import { escapeHtml, escapeHtmlParams } from './alert-html';
+import type { AlertKit } from './alert-kit';
+import { BioAuthPromptAlerts, PushQuestionAlert } from './alert-ports';
+import { defineAlertSpinner } from './alert-spinner';
 import { AddAlertToQueue, CloseAllAlerts } from './alert-ui.actions';
 import { CampaignRedeemer } from './campaign-redeemer';
 import { legacyCodeMessage, redeemDetectionMessage, redeemLoadingMessage, v3CodeMessage } from './code-dialog-messages';
 import { CodeRecord, LegacyCodeRecord, V3CodeRecord } from './code-dialog-records';
+import * as bioAuthAlerts from './bio-auth-alerts';
+import type { StoredLoginDescription } from './bio-auth-alerts';
+import * as gameAlerts from './game-alerts';
+import * as screenAlerts from './screen-alerts';
 
 type Action = () => unknown;
 type ErrorPresenter = (code: string, message: string) => Promise<void>;
@@ -84,6 +93,21 @@ export class AlertService {
    * loading and redeem-detection messages hold as markup.
    */
   private readonly spinnerElement = IonSpinner;
+
+  /**
+   * What the group files get of the catalogue. The platform, the navigation and the ports are looked up
+   * when a presenter needs them: most alerts need none, and the push question's owner itself asks
+   * the catalogue for its builders.
+   */
+  private readonly kit: AlertKit = {
+    alerts: this,
+    translate: (key, params) => this.translate(key, params),
+    text: (key, params) => this.translateText(key, params),
+    queue: (alert) => this.queue(alert),
+    platform: () => this.injector.get(DevicePlatform, null)?.platform() ?? 'web',
+    navigateRoot: (route) => this.navigateRoot(route),
+    prepareSpinner: () => defineAlertSpinner(),
+  };
 
   /** Which presenter each code of the table gives; any other code gives the generic alert. */
   private readonly errorPresenters: Readonly<Record<string, ErrorPresenter>> = {
@@ -608,6 +632,131 @@ export class AlertService {
     }
   }
 
+  // Account information and questions (account-alerts.ts).
+
+  presentEmailMarketingAlert(): Promise<void> {
+    return accountAlerts.presentEmailMarketingAlert(this.kit);
+  }
+  presentWhatsappMarketingAlert(): Promise<void> {
+    return accountAlerts.presentWhatsappMarketingAlert(this.kit);
+  }
+  presentPasswordResetMailAlert(mail: string): Promise<void> {
+    return accountAlerts.presentPasswordResetMailAlert(this.kit, mail);
+  }
+  presentPasswordResetHashExpiredAlert(): Promise<void> {
+    return accountAlerts.presentPasswordResetHashExpiredAlert(this.kit);
+  }
+  presentPasswordResetSuccess(): Promise<void> {
+    return accountAlerts.presentPasswordResetSuccess(this.kit);
+  }
+  presentBirthdayDateConfirmation(date: string, confirm: () => unknown): Promise<void> {
+    return accountAlerts.presentBirthdayDateConfirmation(this.kit, date, confirm);
+  }
+  presentBirthdayDateLegitimacyWarning(date: string, confirm: () => unknown): Promise<void> {
+    return accountAlerts.presentBirthdayDateLegitimacyWarning(this.kit, date, confirm);
+  }
+  presentDeleteAccountAlert(confirm: Action): Promise<void> {
+    return accountAlerts.presentDeleteAccountAlert(this.kit, confirm);
+  }
+  presentLoadingDeleteAccountAlert(): Promise<AlertHandle> {
+    return accountAlerts.presentLoadingDeleteAccountAlert(this.kit);
+  }
+  presentSucessfullyDeletedAccountAlert(action?: Action): Promise<void> {
+    return accountAlerts.presentSucessfullyDeletedAccountAlert(this.kit, action);
+  }
+  presentFailedDeletedAccountAlert(): Promise<void> {
+    return accountAlerts.presentFailedDeletedAccountAlert(this.kit);
+  }
+  async presentAskForPushNotificationsAlert(): Promise<void> {
+    await this.port(PushQuestionAlert, 'presentAskForPushNotificationsAlert')?.presentAskForPushNotificationsAlert();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Biometric login (bio-auth-alerts.ts; the questions that lead to it through the account's port).
+
+  presentBioAuthEnableAlert(action?: Action): Promise<void> {
+    return bioAuthAlerts.presentBioAuthEnableAlert(this.kit, action);
+  }
+  presentBioAuthOverwriteAlert(confirm: Action, stored: StoredLoginDescription | null | undefined): Promise<void> {
+    return bioAuthAlerts.presentBioAuthOverwriteAlert(this.kit, confirm, stored);
+  }
+  presentBioAuthOverwriteDeleteAlert(confirm: Action, stored: StoredLoginDescription | null | undefined): Promise<void> {
+    return bioAuthAlerts.presentBioAuthOverwriteDeleteAlert(this.kit, confirm, stored);
+  }
+  presentBioAuthDisableConfirmationAlert(confirm: Action): Promise<void> {
+    return bioAuthAlerts.presentBioAuthDisableConfirmationAlert(this.kit, confirm);
+  }
+  presentBioAuthEnableErrorAlert(): Promise<void> {
+    return bioAuthAlerts.presentBioAuthEnableErrorAlert(this.kit);
+  }
+  presentQuickAuthEnableAlert(): Promise<void> {
+    return bioAuthAlerts.presentQuickAuthEnableAlert(this.kit);
+  }
+  presentQuickAuthDisableAlert(): Promise<void> {
+    return bioAuthAlerts.presentQuickAuthDisableAlert(this.kit);
+  }
+  presentLoadingBioAuthLoginAlert(): Promise<AlertHandle> {
+    return bioAuthAlerts.presentLoadingBioAuthLoginAlert(this.kit);
+  }
+  async presentBioAuthPermissionOrReminderAlert(): Promise<void> {
+    await this.port(BioAuthPromptAlerts, 'presentBioAuthPermissionOrReminderAlert')?.presentBioAuthPermissionOrReminderAlert();
+  }
+  async presentInitialBioAuthPermissionAlert(): Promise<void> {
+    await this.port(BioAuthPromptAlerts, 'presentInitialBioAuthPermissionAlert')?.presentInitialBioAuthPermissionAlert();
+  }
+  async presentBioAuthReminderAlert(): Promise<void> {
+    await this.port(BioAuthPromptAlerts, 'presentBioAuthReminderAlert')?.presentBioAuthReminderAlert();
+  }
+  async presentInitialBioAuthReminderAlert(): Promise<void> {
+    await this.port(BioAuthPromptAlerts, 'presentInitialBioAuthReminderAlert')?.presentInitialBioAuthReminderAlert();
+  }
+  async presentReoccuringBioAuthReminderAlert(): Promise<void> {
+    await this.port(BioAuthPromptAlerts, 'presentReoccuringBioAuthReminderAlert')?.presentReoccuringBioAuthReminderAlert();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Alerts of the other subsystems' screens (screen-alerts.ts, game-alerts.ts).
+
+  presentContactSuccess(): Promise<void> {
+    return screenAlerts.presentContactSuccess(this.kit);
+  }
+  presentPersonalShoppingContactSuccess(): Promise<void> {
+    return screenAlerts.presentPersonalShoppingContactSuccess(this.kit);
+  }
+  presentAppleMapsAlert(openMapApp: Action, openInApp: Action): Promise<void> {
+    return screenAlerts.presentAppleMapsAlert(this.kit, openMapApp, openInApp);
+  }
+  presentGoogleMapsAlert(openMapApp: Action, openInApp: Action): Promise<void> {
+    return screenAlerts.presentGoogleMapsAlert(this.kit, openMapApp, openInApp);
+  }
+  presentQRCameraPermissionRequestInformationAlert(confirm: Action, askedBefore = false): Promise<void> {
+    return screenAlerts.presentQRCameraPermissionRequestInformationAlert(this.kit, confirm, askedBefore);
+  }
+  presentMissingCameraPermissionAlert(openSettings: Action): Promise<void> {
+    return screenAlerts.presentMissingCameraPermissionAlert(this.kit, openSettings);
+  }
+  presentMissingGalleryPermissionAlert(openSettings: Action): Promise<void> {
+    return screenAlerts.presentMissingGalleryPermissionAlert(this.kit, openSettings);
+  }
+  presentFailedChatImageUploadAlert(resend: Action, cancel: Action): Promise<void> {
+    return screenAlerts.presentFailedChatImageUploadAlert(this.kit, resend, cancel);
+  }
+  presentQrTextAlert(text: string): Promise<void> {
+    return screenAlerts.presentQrTextAlert(this.kit, text);
+  }
+  presentQrCampaignAlert(text: string, route: string): Promise<void> {
+    return screenAlerts.presentQrCampaignAlert(this.kit, text, route);
+  }
+  presentConditionsOfParticipationAlert(legalText: string | null | undefined, action?: Action): Promise<void> {
+    return gameAlerts.presentConditionsOfParticipationAlert(this.kit, legalText, action);
+  }
+  presentShopAndShakeNoCouponFoundAlert(action?: Action): Promise<void> {
+    return gameAlerts.presentShopAndShakeNoCouponFoundAlert(this.kit, action);
+  }
+  presentShopAndShakeUpdateRequiredAlert(accept?: Action, decline?: Action): Promise<void> {
+    return gameAlerts.presentShopAndShakeUpdateRequiredAlert(this.kit, accept, decline);
+  }
+
   // ---------------------------------------------------------------------------------------------
   // Helpers for every presenter.
 
@@ -641,6 +790,23 @@ export class AlertService {
     this.queue(
       this.generateSingleButtonAlertWithSubheader(this.translateText(headerKey), subheader, message, this.translateText('GLOBAL.CLOSE')),
     );
+  }
+
+  /** The provider of a group of presenters that lives in a subsystem; none is logged, and nothing is shown. */
+  private port<T>(token: AbstractType<T>, presenter: string): T | null {
+    const port = this.injector.get(token, null);
+    if (!port) {
+      Logger.error('[AlertService] No provider for this alert is registered; nothing is shown.', [presenter]);
+    }
+    return port;
+  }
+
+  private async navigateRoot(route: string): Promise<void> {
+    try {
+      await this.injector.get(NavController).navigateRoot(route, { animated: true });
+    } catch (error) {
+      this.reportFailure('[AlertService] Navigation failed', [route, error]);
+    }
   }
 
   private reportFailure(message: string, error: unknown): void {

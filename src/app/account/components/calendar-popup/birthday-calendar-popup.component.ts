@@ -33,7 +33,7 @@ export interface BirthdayDateQuestions {
 export class BirthdayCalendarPopupComponent extends CalendarPopupComponent {
   @Input() appConfig: AppConfig | null = null;
 
-  private readonly alertService = inject(AlertService);
+  private readonly alertService: BirthdayDateQuestions = inject(AlertService);
 
   override async done(): Promise<void> {
     const date = this.selectedDateText();
@@ -45,11 +45,11 @@ export class BirthdayCalendarPopupComponent extends CalendarPopupComponent {
     Logger.info('[BirthdayCalendarPopupComponent] User finished date selection. Selected date:', date);
     const confirm = () => this.closeWith(date);
     if (this.appConfig?.legitimacy_check_date_of_birth_active === true && !this.checkLegitimacyOfDate(date)) {
-      await this.ask('presentBirthdayDateLegitimacyWarning', date, confirm);
+      await this.alertService.presentBirthdayDateLegitimacyWarning(date, confirm);
       return;
     }
     if (this.appConfig?.confirmation_date_of_birth_active === true) {
-      await this.ask('presentBirthdayDateConfirmation', date, confirm);
+      await this.alertService.presentBirthdayDateConfirmation(date, confirm);
       return;
     }
     await confirm();
@@ -69,16 +69,5 @@ export class BirthdayCalendarPopupComponent extends CalendarPopupComponent {
     }
     const since = yearsBefore(now, IMPLAUSIBLE_WITHIN_YEARS).getTime();
     return !(day.getTime() >= since && day.getTime() <= now.getTime());
-  }
-
-  /** The catalogue's question; should it lack one, the chosen date is taken rather than lost. */
-  private async ask(question: keyof BirthdayDateQuestions, date: string, confirm: () => Promise<void>): Promise<void> {
-    const present = (this.alertService as unknown as Partial<BirthdayDateQuestions>)[question];
-    if (typeof present !== 'function') {
-      Logger.error('[BirthdayCalendarPopupComponent] No alert for this question; the chosen date is taken as it is.', question);
-      await confirm();
-      return;
-    }
-    await present.call(this.alertService, date, confirm);
   }
 }

@@ -7,9 +7,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideZoneChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
-import { provideStore, Store } from '@ngxs/store';
+import { Actions, provideStore, Store } from '@ngxs/store';
 import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable, Subject } from 'rxjs';
+import { provideBioAuthPromptsForPlayground } from '../../../../account/alerts/testing/bio-auth-prompt-playground';
 import { TranslationLoader } from '../../../translation-loader';
 import { AlertHandle } from '../../alert-handle';
 import { AddAlertToQueue, CloseAllAlerts } from '../../alert-ui.actions';
@@ -63,6 +64,8 @@ const DETECTION: V3CodeRecord = {
 };
 
 async function start(): Promise<void> {
+  const log = document.getElementById('log')!;
+  const note = (line: string) => (log.textContent += line + '\n');
   const app = await createApplication({
     providers: [
       provideZoneChangeDetection({ eventCoalescing: true }),
@@ -77,11 +80,20 @@ async function start(): Promise<void> {
       { provide: CampaignRedeemer, useClass: PlaygroundRedeemer },
       // No router here: the root navigation after a redeem is written to the log.
       { provide: NavController, useValue: { navigateRoot: async (route: string) => (note(`navigate:${route}`), true) } },
+      // The biometric reminders are the account's; their check and switch only write to the log.
+      provideBioAuthPromptsForPlayground(note),
     ],
   });
   await firstValueFrom(app.injector.get(TranslateService).use('de'));
   const alerts = app.injector.get(AlertService);
   const store = app.injector.get(Store);
+  // What the biometric questions mark at queueing shows in the log as the action's type.
+  app.injector.get(Actions).subscribe(({ action, status }) => {
+    const type = (action as { constructor: { type?: string } }).constructor.type ?? '';
+    if (status === 'DISPATCHED' && type.startsWith('[BioAuth]')) {
+      note(type);
+    }
+  });
   const on = (id: string, run: () => unknown) => document.getElementById(id)!.addEventListener('click', () => void run());
   // Queued the way screens queue the dialogs they build themselves.
   const queue = (alert: AlertHandle) => store.dispatch(new AddAlertToQueue(alert));
@@ -136,6 +148,11 @@ async function start(): Promise<void> {
   );
   // What a detected redemption does to the open dialogs before its success alert.
   (window as unknown as { closeAllAlerts: () => void }).closeAllAlerts = () => store.dispatch(new CloseAllAlerts());
+  on('bio-reminder', () => alerts.presentReoccuringBioAuthReminderAlert());
+  on('bio-loading', async () => {
+    const loading = await alerts.presentLoadingBioAuthLoginAlert();
+    (window as unknown as { closeLoading: () => void }).closeLoading = () => void loading.close();
+  });
   document.body.dataset['ready'] = 'true';
 }
 
