@@ -6,6 +6,7 @@ import { Logger } from '../logging/logger';
 import { AlertErrorCodes } from './alert-error-codes';
 import { AlertHandle, AlertDefinition } from './alert-handle';
 import { escapeHtml, escapeHtmlParams } from './alert-html';
+import { buildConditionsOfParticipationAlert } from './game-alerts';
 import { AddAlertToQueue, CloseAllAlerts } from './alert-ui.actions';
 
 type Action = () => unknown;
@@ -406,6 +407,13 @@ export class AlertService {
       );
     }
     this.queue(alert);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Game alerts.
+
+  async presentConditionsOfParticipationAlert(legalText: string, action?: Action): Promise<void> {
+    this.queue(buildConditionsOfParticipationAlert(this, (key) => this.translateText(key), legalText, action));
   }
 
   // ---------------------------------------------------------------------------------------------
