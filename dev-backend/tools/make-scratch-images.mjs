@@ -13,7 +13,14 @@ const executablePath = process.env.CHROMIUM_PATH || execSync('which chromium || 
 // Portrait pictures of one size, so the cover lies exactly over either prize.
 const pictures = [
   { file: 'Gewonnen-Ansicht.jpg', kind: 'prize', from: '#f6d365', to: '#fda085', title: 'GEWONNEN!', line: 'Dein Preis wartet auf Dich' },
-  { file: 'Verloren-Ansicht.jpg', kind: 'prize', from: '#cfd9df', to: '#a3b1bd', title: 'Leider kein Gewinn', line: 'Viel Glück beim nächsten Mal' },
+  {
+    file: 'Verloren-Ansicht.jpg',
+    kind: 'prize',
+    from: '#cfd9df',
+    to: '#a3b1bd',
+    title: 'Leider kein Gewinn',
+    line: 'Viel Glück beim nächsten Mal',
+  },
   { file: 'Rubbelfeld_hoch.jpg', kind: 'cover', from: '#9aa3ad', to: '#c9ced4', title: 'RUBBELN', line: 'Hier freirubbeln' },
 ];
 
