@@ -11,6 +11,7 @@ import { AddAlertToQueue, CloseAllAlerts } from './alert-ui.actions';
 import { CampaignRedeemer } from './campaign-redeemer';
 import { legacyCodeMessage, redeemDetectionMessage, redeemLoadingMessage, v3CodeMessage } from './code-dialog-messages';
 import { CodeRecord, LegacyCodeRecord, V3CodeRecord } from './code-dialog-records';
+import { appleMapsAlert, googleMapsAlert } from './store-alerts';
 
 type Action = () => unknown;
 type ErrorPresenter = (code: string, message: string) => Promise<void>;
@@ -390,6 +391,14 @@ export class AlertService {
 
   async presentGenericErrorAlert(code?: string): Promise<void> {
     this.presentErrorAlert('GLOBAL.ERROR_HEADLINE_GENERIC', this.translate('GLOBAL.ERROR_MESSAGE_GENERIC'), code);
+  }
+
+  async presentAppleMapsAlert(mapAppAction?: Action, inAppAction?: Action): Promise<void> {
+    this.queue(this.buildAlert(appleMapsAlert((key) => this.translateText(key), mapAppAction, inAppAction)));
+  }
+
+  async presentGoogleMapsAlert(mapAppAction?: Action, inAppAction?: Action): Promise<void> {
+    this.queue(this.buildAlert(googleMapsAlert((key) => this.translateText(key), mapAppAction, inAppAction)));
   }
 
   // ---------------------------------------------------------------------------------------------

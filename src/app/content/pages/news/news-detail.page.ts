@@ -20,7 +20,10 @@ export class NewsDetailPage extends BasePage implements OnDestroy {
   readonly article$: Observable<NewsArticle | null>;
   readonly loading$: Observable<boolean> = this.store.select(NewsSelectors.getLoading);
   readonly isWPNews$: Observable<boolean> = this.store.select(NewsSelectors.isWPNews);
-  readonly dateFormat = this.localConfigService.getDateFormat() ?? 'd. MMMM yyyy';
+  /** The date format of the build's locale, read when dates are shown. */
+  get dateFormat(): string {
+    return this.localConfigService.getDateFormat() ?? 'd. MMMM yyyy';
+  }
 
   constructor() {
     super();

@@ -35,7 +35,10 @@ export class NewsPage extends BasePage implements OnInit, OnDestroy {
   readonly news$: Observable<NewsArticle[]> = this.store.select(NewsSelectors.getNews);
   readonly loading$: Observable<boolean> = this.store.select(NewsSelectors.getLoading);
   readonly isWPNews$: Observable<boolean> = this.store.select(NewsSelectors.isWPNews);
-  readonly dateFormat = this.localConfigService.getDateFormat() ?? 'd. MMMM yyyy';
+  /** The date format of the build's locale, read when dates are shown. */
+  get dateFormat(): string {
+    return this.localConfigService.getDateFormat() ?? 'd. MMMM yyyy';
+  }
 
   constructor() {
     super();
@@ -44,7 +47,7 @@ export class NewsPage extends BasePage implements OnInit, OnDestroy {
 
   override ngOnInit(): void {
     super.ngOnInit();
-    if (this.store.selectSnapshot(NewsSelectors.isInitialized)) {
+    if (this.isNewsInitialized()) {
       this.loadNews();
     }
     this.registerLoadingNewsChangeHandler();
@@ -70,7 +73,7 @@ export class NewsPage extends BasePage implements OnInit, OnDestroy {
       }
       this.changeDetector.detectChanges();
       this.closePullToRefreshUI();
-      if (this.store.selectSnapshot(NewsSelectors.isInitialized)) {
+      if (this.isNewsInitialized()) {
         this.store.dispatch(new MarkNewsAsRead()).subscribe({
           error: (error: unknown) => Logger.error('[NewsPage] Marking the news read failed', [describeFailure(error)]),
         });
@@ -81,7 +84,7 @@ export class NewsPage extends BasePage implements OnInit, OnDestroy {
   doRefresh(event: RefresherEventLike): void {
     this.refresherEvent = event;
     Logger.info('[NewsPage] PullToRefresh called');
-    if (!this.store.selectSnapshot(NewsSelectors.isInitialized)) {
+    if (!this.isNewsInitialized()) {
       Logger.info('[NewsPage] PullToRefresh load of news not possible. News Store is not ready yet.');
       this.closePullToRefreshUI();
       return;
@@ -137,6 +140,16 @@ export class NewsPage extends BasePage implements OnInit, OnDestroy {
       ? (article as { thumbnail_images?: { full?: { url?: unknown } } }).thumbnail_images?.full?.url
       : (article as { content_url?: unknown }).content_url;
     return typeof value === 'string' && value !== '' ? value : null;
+  }
+
+  /** Without the news state registered (a module set up without it) the news count as not ready. */
+  private isNewsInitialized(): boolean {
+    try {
+      return this.store.selectSnapshot(NewsSelectors.isInitialized);
+    } catch (error) {
+      Logger.error('[NewsPage] The news state is not available', [error]);
+      return false;
+    }
   }
 
   private loadNews(): void {
