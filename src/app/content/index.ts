@@ -17,3 +17,6 @@ export { NewsService } from './services/news.service';
 export { StoreBranchService } from './services/store-branch.service';
 export { PurchaseService } from './services/purchase.service';
 export { GoogleMapsService } from './services/google-maps.service';
+export { GoogleMapsComponent } from './components/google-maps/google-maps.component';
+export type { MapPosition, MapViewOptions } from './components/google-maps/google-maps.component';
+export { GoogleMapsComponentModule } from './components/google-maps/google-maps-component.module';

@@ -1,12 +1,26 @@
+import { AsyncPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
+import { PipesModule } from '../../../shell/pipes/pipes.module';
 import { AdvantagesPage } from './advantages.page';
 
 const routes: Routes = [{ path: '', component: AdvantagesPage }];
 
 @NgModule({
   declarations: [AdvantagesPage],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, RouterModule.forChild(routes)],
+  imports: [
+    AsyncPipe,
+    PipesModule,
+    ShellComponentsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    RouterModule.forChild(routes),
+  ],
 })
 export class AdvantagesPageModule {}

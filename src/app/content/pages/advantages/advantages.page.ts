@@ -1,17 +1,13 @@
-import { Component } from '@angular/core';
+import { Component, ViewEncapsulation } from '@angular/core';
+import { BasePage } from '../../../shell/pages/base.page';
 
-// Stands in for the screen until its own content is built, so that links, the menu and deep links
-// can already reach the route.
+// What the club offers its members, entirely from the configuration.
 @Component({
   selector: 'app-advantages',
   standalone: false,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Vorteile</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './advantages.page.html',
+  styleUrl: './advantages.page.scss',
+  // The advantages text is server HTML: its list items are styled from here.
+  encapsulation: ViewEncapsulation.None,
 })
-export class AdvantagesPage {}
+export class AdvantagesPage extends BasePage {}

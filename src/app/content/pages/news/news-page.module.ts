@@ -1,6 +1,27 @@
+import { AsyncPipe, DatePipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
+import { PipesModule } from '../../../shell/pipes/pipes.module';
 import { NewsPage } from './news.page';
 import { NewsDetailPage } from './news-detail.page';
 
@@ -11,6 +32,29 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [NewsPage, NewsDetailPage],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, RouterModule.forChild(routes)],
+  imports: [
+    AsyncPipe,
+    DatePipe,
+    TranslatePipe,
+    PipesModule,
+    ShellComponentsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSkeletonText,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    RouterModule.forChild(routes),
+  ],
 })
 export class NewsPageModule {}
