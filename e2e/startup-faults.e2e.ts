@@ -227,12 +227,17 @@ describe('start-up under faults', () => {
           .filter((words) => words[0])
           .map(([name, ...values]) => [name, values.join(' ')]),
       );
-      assert.equal(directives.get('script-src'), "'self'");
+      // Screens add the outside hosts they need (maps, chat); what the policy must never allow stays out.
+      const sources = (name: string) => (directives.get(name) ?? '').split(/\s+/).filter(Boolean);
+      assert.equal(sources('script-src')[0], "'self'");
+      for (const unsafe of ["'unsafe-inline'", "'unsafe-eval'", '*', 'data:', 'http:', 'https:']) {
+        assert.ok(!sources('script-src').includes(unsafe), `script-src allows no ${unsafe}`);
+      }
       assert.equal(directives.get('object-src'), "'none'");
       assert.equal(directives.get('base-uri'), "'self'");
-      assert.equal(directives.get('connect-src'), `'self' ${h.env.baseUrl}`);
+      assert.deepEqual(sources('connect-src').slice(0, 2), ["'self'", h.env.baseUrl]);
       assert.equal(directives.get('img-src'), "'self' data: https:");
-      assert.equal(directives.get('style-src'), "'self' 'unsafe-inline'");
+      assert.deepEqual(sources('style-src').slice(0, 2), ["'self'", "'unsafe-inline'"]);
 
       const html = await (await fetch(`${h.origin}/`)).text();
       assert.doesNotMatch(html, /<script(?![^>]*\bsrc=)[^>]*>/i, 'no inline script in the page');

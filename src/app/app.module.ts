@@ -7,6 +7,7 @@ import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/
 import { environment } from '../environments/environment';
 import { APP_BUILD_VERSION, AppInfo, CapacitorAppInfo } from './platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from './platform/app-lifecycle';
+import { AppIconBadge, BrowserAppIconBadge } from './platform/badge';
 import { provideBeaconSdk } from './platform/beacon-sdk';
 import { provideBiometricPrompt } from './platform/biometric';
 import { provideExternalBrowser } from './platform/browser';
@@ -90,6 +91,8 @@ registerAppLocales();
     { provide: PermissionDiagnostics, useClass: BrowserPermissionDiagnostics },
     provideBiometricPrompt(),
     { provide: ShareSheet, useClass: BrowserShareSheet },
+    // No badge plugin is part of the app yet: the icon's number is skipped as in a browser.
+    { provide: AppIconBadge, useClass: BrowserAppIconBadge },
   ],
   bootstrap: [AppComponent],
 })
