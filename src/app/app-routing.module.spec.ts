@@ -14,6 +14,7 @@ import { LocalConfigService } from './shell/urls/local-config.service';
 import { CustomerSession } from './shell/session/customer-session';
 import { StorageService } from './shell/storage/storage.service';
 import { AppRecordState } from './shell/testing/app-record-state';
+import { CampaignRecordState } from './campaigns/testing/campaign-record-state';
 
 // path (grouped by the subsystem that owns it), an address on it, the module it loads (none for the login wizard, which is part of the app),
 // and the screen that address shows
@@ -92,10 +93,10 @@ describe('AppRoutingModule', () => {
       imports: [AppRoutingModule],
       providers: [
         provideTranslateService(),
-        provideStore([AppRecordState], { developmentMode: true }),
+        provideStore([AppRecordState, CampaignRecordState], { developmentMode: true }),
         { provide: SplashScreenControl, useClass: FakeSplashScreenControl },
         // Screens take these from the page base; no screen here calls them.
-        { provide: CustomerSession, useValue: {} },
+        { provide: CustomerSession, useValue: { isAuthenticated: () => false } },
         { provide: AuthenticationService, useValue: { wasAuthStateLoadedOnce: () => false, isAuthenticated: () => false } },
         { provide: LinkService, useValue: {} },
         { provide: StorageService, useValue: {} },

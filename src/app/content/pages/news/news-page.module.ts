@@ -3,6 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { NewsPage } from './news.page';
 import { NewsDetailPage } from './news-detail.page';
+import { SharedComponentsModule } from '../../../campaigns';
 
 const routes: Routes = [
   { path: '', component: NewsPage },
@@ -11,6 +12,6 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [NewsPage, NewsDetailPage],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, RouterModule.forChild(routes)],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, SharedComponentsModule, RouterModule.forChild(routes)],
 })
 export class NewsPageModule {}
