@@ -20,6 +20,7 @@ import { StorageService } from './shell/storage/storage.service';
 import { AppRecordState } from './shell/testing/app-record-state';
 import { LegacyDatabase } from './shell/storage/legacy-database';
 import { FakeLegacyDatabase } from './shell/testing/fake-legacy-database';
+import { CampaignRecordState } from './campaigns/testing/campaign-record-state';
 
 // path (grouped by the subsystem that owns it), an address on it, the module it loads (none for the login wizard, which is part of the app),
 // and the screen that address shows
@@ -109,11 +110,11 @@ describe('AppRoutingModule', () => {
       imports: [AppRoutingModule],
       providers: [
         provideTranslateService(),
-        provideStore([AppRecordState], { developmentMode: true }),
+        provideStore([AppRecordState, CampaignRecordState], { developmentMode: true }),
         { provide: SplashScreenControl, useClass: FakeSplashScreenControl },
         { provide: DevicePlatform, useValue: new FakeDevicePlatform('web') },
         // Screens take these from the page base; no screen here calls them.
-        { provide: CustomerSession, useValue: {} },
+        { provide: CustomerSession, useValue: { isAuthenticated: () => false } },
         { provide: AuthenticationService, useValue: authenticationStandIn },
         { provide: LinkService, useValue: {} },
         { provide: StorageService, useValue: {} },

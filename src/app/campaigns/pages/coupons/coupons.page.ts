@@ -1,19 +1,15 @@
-import { Component } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
+import { BaseCampaignListPage } from '../base-campaign-list/base-campaign-list.page';
 
-// Stands in for the screen until its own content is built, so that links, the menu and deep links
-// can already reach the route.
 @Component({
   selector: 'app-coupons',
   standalone: false,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Coupons</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <app-not-authenticated></app-not-authenticated>
-    </ion-content>
-  `,
+  templateUrl: '../base-campaign-list/base-campaign-list.page.html',
+  styleUrl: '../base-campaign-list/base-campaign-list.page.scss',
 })
-export class CouponsPage {}
+export class CouponsPage extends BaseCampaignListPage implements OnInit {
+  override ngOnInit(): void {
+    this.campaignType = 'coupon';
+    super.ngOnInit();
+  }
+}

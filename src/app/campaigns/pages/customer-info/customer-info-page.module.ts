@@ -7,6 +7,7 @@ import { ShellComponentsModule } from '../../../shell/components/shell-component
 import { QrCodeComponentModule } from '../../components/qr-code/qr-code-component.module';
 import { CustomerInfoPage } from './customer-info.page';
 import { NotAuthenticatedComponentModule } from '../../../account';
+import { SharedComponentsModule } from '../../components/shared-components.module';
 
 const routes: Routes = [{ path: '', component: CustomerInfoPage }];
 
@@ -25,6 +26,7 @@ const routes: Routes = [{ path: '', component: CustomerInfoPage }];
     ShellComponentsModule,
     QrCodeComponentModule,
     NotAuthenticatedComponentModule,
+    SharedComponentsModule,
     RouterModule.forChild(routes),
   ],
 })

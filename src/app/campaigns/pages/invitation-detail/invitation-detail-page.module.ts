@@ -1,13 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { CampaignDetailPageBaseModule } from '../base-campaign-detail/campaign-detail-page-base.module';
 import { InvitationDetailPage } from './invitation-detail.page';
-import { NotAuthenticatedComponentModule } from '../../../account';
 
 const routes: Routes = [{ path: ':invitation', component: InvitationDetailPage }];
 
 @NgModule({
   declarations: [InvitationDetailPage],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, NotAuthenticatedComponentModule, RouterModule.forChild(routes)],
+  imports: [CampaignDetailPageBaseModule, RouterModule.forChild(routes)],
 })
 export class InvitationDetailPageModule {}

@@ -1,19 +1,16 @@
-import { Component } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
+import { BaseCampaignDetailPage } from '../base-campaign-detail/base-campaign-detail.page';
 
-// Stands in for the screen until its own content is built, so that links, the menu and deep links
-// can already reach the route.
 @Component({
   selector: 'app-voucher-detail-page',
   standalone: false,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <app-not-authenticated></app-not-authenticated>
-    </ion-content>
-  `,
+  templateUrl: '../base-campaign-detail/base-campaign-detail.page.html',
+  styleUrl: '../base-campaign-detail/base-campaign-detail.page.scss',
 })
-export class VoucherDetailPage {}
+export class VoucherDetailPage extends BaseCampaignDetailPage implements OnInit {
+  override ngOnInit(): void {
+    this.campaignType = 'voucher';
+    this.readCouponId('voucher');
+    super.ngOnInit();
+  }
+}

@@ -15,6 +15,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { AboutPage } from './about.page';
+import { SharedComponentsModule } from '../../../campaigns';
 
 const routes: Routes = [
   {
@@ -44,6 +45,7 @@ const routes: Routes = [
     IonLabel,
     TranslatePipe,
     ShellComponentsModule,
+    SharedComponentsModule,
     RouterModule.forChild(routes),
   ],
 })

@@ -5,6 +5,7 @@ import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar 
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { PipesModule } from '../../../shell/pipes/pipes.module';
 import { AdvantagesPage } from './advantages.page';
+import { SharedComponentsModule } from '../../../campaigns';
 
 const routes: Routes = [{ path: '', component: AdvantagesPage }];
 
@@ -20,6 +21,7 @@ const routes: Routes = [{ path: '', component: AdvantagesPage }];
     IonMenuButton,
     IonTitle,
     IonContent,
+    SharedComponentsModule,
     RouterModule.forChild(routes),
   ],
 })

@@ -24,6 +24,7 @@ import { ShellComponentsModule } from '../../../shell/components/shell-component
 import { PipesModule } from '../../../shell/pipes/pipes.module';
 import { NewsPage } from './news.page';
 import { NewsDetailPage } from './news-detail.page';
+import { SharedComponentsModule } from '../../../campaigns';
 
 const routes: Routes = [
   { path: '', component: NewsPage },
@@ -54,6 +55,7 @@ const routes: Routes = [
     IonCardContent,
     IonButton,
     IonIcon,
+    SharedComponentsModule,
     RouterModule.forChild(routes),
   ],
 })

@@ -4,6 +4,7 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/stan
 import { PersonalShoppingConsultantsPage } from './personal-shopping-consultants.page';
 import { PersonalShoppingFormPage } from './personal-shopping-form.page';
 import { NotAuthenticatedComponentModule } from '../../../account';
+import { SharedComponentsModule } from '../../../campaigns';
 
 const routes: Routes = [
   { path: '', component: PersonalShoppingConsultantsPage },
@@ -12,6 +13,14 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [PersonalShoppingConsultantsPage, PersonalShoppingFormPage],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, NotAuthenticatedComponentModule, RouterModule.forChild(routes)],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    NotAuthenticatedComponentModule,
+    SharedComponentsModule,
+    RouterModule.forChild(routes),
+  ],
 })
 export class PersonalShoppingConsultantsPageModule {}

@@ -21,6 +21,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { GoogleMapsComponentModule } from '../../components/google-maps/google-maps-component.module';
 import { StoreDetailPage } from './store-detail.page';
+import { SharedComponentsModule } from '../../../campaigns';
 
 const routes: Routes = [{ path: ':store', component: StoreDetailPage }];
 
@@ -45,6 +46,7 @@ const routes: Routes = [{ path: ':store', component: StoreDetailPage }];
     IonList,
     IonItem,
     IonLabel,
+    SharedComponentsModule,
     RouterModule.forChild(routes),
   ],
 })

@@ -16,6 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { GoogleMapsComponentModule } from '../../components/google-maps/google-maps-component.module';
 import { StoreMapPage } from './store-map.page';
+import { SharedComponentsModule } from '../../../campaigns';
 
 const routes: Routes = [{ path: ':store', component: StoreMapPage }];
 
@@ -35,6 +36,7 @@ const routes: Routes = [{ path: ':store', component: StoreMapPage }];
     IonSpinner,
     IonCard,
     IonCardContent,
+    SharedComponentsModule,
     RouterModule.forChild(routes),
   ],
 })

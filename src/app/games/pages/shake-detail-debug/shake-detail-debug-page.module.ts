@@ -3,6 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { ShakeDetailDebugPage } from './shake-detail-debug.page';
+import { SharedComponentsModule } from '../../../campaigns';
 
 const routes: Routes = [{ path: '', component: ShakeDetailDebugPage }];
 
@@ -17,6 +18,7 @@ const routes: Routes = [{ path: '', component: ShakeDetailDebugPage }];
     IonContent,
     IonButton,
     ShellComponentsModule,
+    SharedComponentsModule,
     RouterModule.forChild(routes),
   ],
 })

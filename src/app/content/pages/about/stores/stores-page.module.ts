@@ -13,6 +13,7 @@ import {
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AboutPageStores } from './stores.page';
+import { SharedComponentsModule } from '../../../../campaigns';
 
 const routes: Routes = [{ path: '', component: AboutPageStores }];
 
@@ -29,6 +30,7 @@ const routes: Routes = [{ path: '', component: AboutPageStores }];
     IonCardContent,
     IonButton,
     IonIcon,
+    SharedComponentsModule,
     RouterModule.forChild(routes),
   ],
 })
