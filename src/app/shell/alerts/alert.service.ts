@@ -7,6 +7,11 @@ import { describeFailure } from '../logging/request-failure';
 import { AlertErrorCodes } from './alert-error-codes';
 import { AlertHandle, AlertDefinition } from './alert-handle';
 import { escapeHtml, escapeHtmlParams } from './alert-html';
+import {
+  buildConditionsOfParticipationAlert,
+  buildShopAndShakeNoCouponFoundAlert,
+  buildShopAndShakeUpdateRequiredAlert,
+} from './game-alerts';
 import { AddAlertToQueue, CloseAllAlerts } from './alert-ui.actions';
 import { CampaignRedeemer } from './campaign-redeemer';
 import { legacyCodeMessage, redeemDetectionMessage, redeemLoadingMessage, v3CodeMessage } from './code-dialog-messages';
@@ -606,6 +611,36 @@ export class AlertService {
     } catch (error) {
       this.reportFailure(failure, error);
     }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Game alerts.
+
+  async presentConditionsOfParticipationAlert(legalText: string, action?: Action): Promise<void> {
+    this.queue(buildConditionsOfParticipationAlert(this, (key) => this.translateText(key), legalText, action));
+  }
+
+  async presentShopAndShakeNoCouponFoundAlert(action?: Action): Promise<void> {
+    this.queue(
+      buildShopAndShakeNoCouponFoundAlert(
+        this,
+        (key) => this.translateText(key),
+        (key) => this.translate(key),
+        action,
+      ),
+    );
+  }
+
+  async presentShopAndShakeUpdateRequiredAlert(accept?: Action, decline?: Action): Promise<void> {
+    this.queue(
+      buildShopAndShakeUpdateRequiredAlert(
+        this,
+        (key) => this.translateText(key),
+        (key) => this.translate(key),
+        accept,
+        decline,
+      ),
+    );
   }
 
   // ---------------------------------------------------------------------------------------------
