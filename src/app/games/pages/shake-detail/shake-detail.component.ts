@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, Injector, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
@@ -57,8 +57,8 @@ function parseCouponId(value: string | null): number {
 export class ShakeDetailComponent extends BasePage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
-  private readonly alertService = inject(AlertService);
-  private readonly modalService = inject(ModalService);
+  /** The pop-ups and alerts are looked up when first shown: the screen stands without their overlays. */
+  private readonly injector = inject(Injector);
   private readonly motion = inject(MotionControlService);
   private readonly device = inject(DevicePlatform);
 
@@ -142,7 +142,9 @@ export class ShakeDetailComponent extends BasePage implements OnInit, OnDestroy 
     }
     this.dispatch(new ProceedToIntroStep());
     // The question for the motion permission is asked within the tap on the pop-up's button.
-    await this.modalService.openShakeIntroModal(() => (this.left ? undefined : this.motion.firePermissionCheckAndStartAccelerometer()));
+    await this.injector
+      .get(ModalService)
+      .openShakeIntroModal(() => (this.left ? undefined : this.motion.firePermissionCheckAndStartAccelerometer()));
     this.dispatch(new ProceedToShakeStep());
   }
 
@@ -174,7 +176,7 @@ export class ShakeDetailComponent extends BasePage implements OnInit, OnDestroy 
       Logger.info('[ShakeDetailComponent] Opening Outro Text canceled. Page was left.');
       return;
     }
-    await this.modalService.openShakeOutroModal(this.rawShakeCoupon.value ?? coupon);
+    await this.injector.get(ModalService).openShakeOutroModal(this.rawShakeCoupon.value ?? coupon);
     if (this.left) {
       return;
     }
@@ -191,15 +193,15 @@ export class ShakeDetailComponent extends BasePage implements OnInit, OnDestroy 
       return;
     }
     this.dispatch(new LegalTextOpened());
-    void this.alertService.presentConditionsOfParticipationAlert(legalText, () => this.dispatch(new LegalTextClosed()));
+    void this.injector.get(AlertService).presentConditionsOfParticipationAlert(legalText, () => this.dispatch(new LegalTextClosed()));
   }
 
   openNoCouponFoundMessage(): void {
-    void this.alertService.presentShopAndShakeNoCouponFoundAlert(() => this.navigate('coupons', true));
+    void this.injector.get(AlertService).presentShopAndShakeNoCouponFoundAlert(() => this.navigate('coupons', true));
   }
 
   openUpdateRequiredMessage(): void {
-    void this.alertService.presentShopAndShakeUpdateRequiredAlert(
+    void this.injector.get(AlertService).presentShopAndShakeUpdateRequiredAlert(
       () => {
         if (this.left) {
           return;
