@@ -1,0 +1,11 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonProgressBar } from '@ionic/angular/standalone';
+import { CircularShakeComponent } from './circular-shake.component';
+
+@NgModule({
+  declarations: [CircularShakeComponent],
+  imports: [CommonModule, IonProgressBar],
+  exports: [CircularShakeComponent],
+})
+export class CircularShakeComponentModule {}
