@@ -1,12 +1,13 @@
 import { provideHttpClient, withInterceptorsFromDi, withJsonpSupport } from '@angular/common/http';
 import { Injector, LOCALE_ID, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { IonApp, IonRouterOutlet, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonApp, IonContent, IonList, IonMenu, IonRouterOutlet, IonSpinner, IonSplitPane, provideIonicAngular } from '@ionic/angular/standalone';
 import { NgxsModule } from '@ngxs/store';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { TranslatePipe, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
 import { APP_BUILD_VERSION, AppInfo, CapacitorAppInfo } from './platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from './platform/app-lifecycle';
+import { provideAppUrlOpen } from './platform/app-url-open';
 import { provideBeaconSdk } from './platform/beacon-sdk';
 import { provideBiometricPrompt } from './platform/biometric';
 import { provideExternalBrowser } from './platform/browser';
@@ -46,8 +47,15 @@ registerAppLocales();
         developmentMode: environment.developerMode,
       },
     ),
+    // The root frame: split pane with the side menu, the main outlet and the loading overlay.
     IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonContent,
+    IonList,
     IonRouterOutlet,
+    IonSpinner,
+    TranslatePipe,
     // The screens; the login wizard's module comes with it at once.
     AppRoutingModule,
   ],
@@ -70,6 +78,7 @@ registerAppLocales();
     { provide: APP_BUILD_VERSION, useValue: BASE_VERSION },
     { provide: AppInfo, useClass: CapacitorAppInfo },
     { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
+    provideAppUrlOpen(),
     { provide: SplashScreenControl, useClass: CapacitorSplashScreenControl },
     { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
     provideExternalBrowser(),
