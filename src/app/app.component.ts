@@ -373,7 +373,9 @@ export class AppComponent {
 
   private canStartChat(): boolean {
     return (
-      !this.firebaseService.isFirebaseAndChatReadyToUse() && this.authService.getCustomer() !== null && !this.authService.getCustomerIsDisabled()
+      !this.firebaseService.isFirebaseAndChatReadyToUse() &&
+      this.authService.getCustomer() !== null &&
+      !this.authService.getCustomerIsDisabled()
     );
   }
 
@@ -435,7 +437,9 @@ export class AppComponent {
     this.isReloadingAppconfig$.pipe(first(Boolean), takeUntilDestroyed(this.destroyRef)).subscribe(() => {
       if (!this.store.selectSnapshot(AppSelectors.getAppConfig)) {
         Logger.info('[AppComponent] Spam Reloading AppConfig detected. Navigate to offline page');
-        void this.router.navigateByUrl('/offline').catch((error) => Logger.error('[AppComponent] The offline page could not be opened', [error]));
+        void this.router
+          .navigateByUrl('/offline')
+          .catch((error) => Logger.error('[AppComponent] The offline page could not be opened', [error]));
       }
       void this.splash.hide();
     });

@@ -1,7 +1,16 @@
 import { provideHttpClient, withInterceptorsFromDi, withJsonpSupport } from '@angular/common/http';
 import { Injector, LOCALE_ID, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { IonApp, IonContent, IonList, IonMenu, IonRouterOutlet, IonSpinner, IonSplitPane, provideIonicAngular } from '@ionic/angular/standalone';
+import {
+  IonApp,
+  IonContent,
+  IonList,
+  IonMenu,
+  IonRouterOutlet,
+  IonSpinner,
+  IonSplitPane,
+  provideIonicAngular,
+} from '@ionic/angular/standalone';
 import { NgxsModule } from '@ngxs/store';
 import { TranslatePipe, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
