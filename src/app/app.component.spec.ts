@@ -5,9 +5,8 @@ import { MenuController, Platform } from '@ionic/angular/standalone';
 import { State, Store, provideStore } from '@ngxs/store';
 import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, Subject, defer } from 'rxjs';
-import { AuthenticationService, Customer } from './account';
+import { AuthenticationService, BioAuthStateModel, Customer } from './account';
 import { BioAuthRecordState } from './account/testing/bio-auth-record-state';
-import { bioAuthStateDefaults } from './account/state/bio-auth.model';
 import {
   AUTO_REDEEM_STATE_DEFAULTS,
   AUTO_REDEEM_STATE_TOKEN,
@@ -586,7 +585,7 @@ describe('AppComponent back button', () => {
 });
 
 describe('AppComponent biometric question', () => {
-  function setBio(s: Setup, patch: Partial<ReturnType<typeof bioAuthStateDefaults>>): void {
+  function setBio(s: Setup, patch: Partial<BioAuthStateModel>): void {
     const current = s.store.snapshot();
     s.store.reset({ ...current, biologin: { ...current.biologin, ...patch } });
   }
