@@ -446,3 +446,42 @@ export async function textOf(page: Page, selector: string, timeout = 20_000): Pr
   await page.waitForFunction((sel) => (document.querySelector(sel)?.textContent ?? '').trim() !== '', selector, { timeout });
   return ((await handle.textContent()) ?? '').trim();
 }
+
+// ---------------------------------------------------------------------------------------------
+// What the app shows
+
+/** The screens the main outlet shows now (their element names), outermost first. */
+export function screensShown(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('ion-router-outlet#main-content > .ion-page'))
+      .filter((el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions))
+      .map((el) => el.tagName.toLowerCase()),
+  );
+}
+
+export interface FirstScreen {
+  /** the address shown, e.g. "/intro" */
+  path: string;
+  /** the screen's element name, e.g. "app-intro" */
+  screen: string;
+}
+
+/**
+ * Waits until the app has started: the loading overlay is gone and the main outlet shows a screen, at
+ * `path` when one is given. Returns where the app stands then.
+ */
+export async function waitForFirstScreen(page: Page, path?: string, timeout = 30_000): Promise<FirstScreen> {
+  const handle = await page.waitForFunction(
+    (want) => {
+      if (document.querySelector('#app-loading-overlay')) return null;
+      if (want && location.pathname !== want) return null;
+      const shown = Array.from(document.querySelectorAll('ion-router-outlet#main-content > .ion-page')).filter((el) =>
+        el.checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions),
+      );
+      return shown.length ? { path: location.pathname, screen: shown[shown.length - 1].tagName.toLowerCase() } : null;
+    },
+    path ?? null,
+    { timeout, polling: 50 },
+  );
+  return (await handle.jsonValue()) as FirstScreen;
+}
