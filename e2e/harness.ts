@@ -467,20 +467,29 @@ export interface FirstScreen {
 }
 
 /**
- * Waits until the app has started: the loading overlay is gone and the main outlet shows a screen, at
- * `path` when one is given. Returns where the app stands then.
+ * Waits until the app has started: the loading overlay is gone and the main outlet shows one screen (no
+ * page transition under way), at `want.path` and of `want.screen` when given (a path alone is the
+ * address, which the router sets before the screen's lazy module has arrived). Returns where the app
+ * stands then.
  */
-export async function waitForFirstScreen(page: Page, path?: string, timeout = 30_000): Promise<FirstScreen> {
+export async function waitForFirstScreen(
+  page: Page,
+  want: string | { path?: string; screen?: string } = {},
+  timeout = 30_000,
+): Promise<FirstScreen> {
+  const wanted = typeof want === 'string' ? { path: want } : want;
   const handle = await page.waitForFunction(
-    (want) => {
+    ({ path, screen }) => {
       if (document.querySelector('#app-loading-overlay')) return null;
-      if (want && location.pathname !== want) return null;
+      if (path && location.pathname !== path) return null;
       const shown = Array.from(document.querySelectorAll('ion-router-outlet#main-content > .ion-page')).filter((el) =>
         el.checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions),
       );
-      return shown.length ? { path: location.pathname, screen: shown[shown.length - 1].tagName.toLowerCase() } : null;
+      if (shown.length !== 1) return null;
+      const name = shown[0].tagName.toLowerCase();
+      return !screen || name === screen ? { path: location.pathname, screen: name } : null;
     },
-    path ?? null,
+    { path: wanted.path ?? null, screen: wanted.screen ?? null },
     { timeout, polling: 50 },
   );
   return (await handle.jsonValue()) as FirstScreen;

@@ -84,7 +84,9 @@ describe('offline page', () => {
       page,
       async () =>
         new URL(page.url()).pathname === '/intro' &&
-        (await page.evaluate(() => !document.querySelector('#app-loading-overlay') && !!document.querySelector('app-intro')).catch(() => false)),
+        (await page
+          .evaluate(() => !document.querySelector('#app-loading-overlay') && !!document.querySelector('app-intro'))
+          .catch(() => false)),
       'the restarted app to load its configuration and show the intro',
     );
     assert.ok((await configRequests()) >= 1, 'the restart loads the configuration again');

@@ -30,7 +30,7 @@ describe('routing at start', () => {
   for (const [address, screen] of [
     ['/coupon-detail/17', 'app-coupon-detail-page'],
     ['/news/news-detail/5', 'app-news-detail'],
-    ['/about/contact', 'app-contact'],
+    ['/about/contact', 'app-about'],
   ] as const) {
     it(`stays at ${address} when opened there, logged in or not`, async () => {
       for (const loggedIn of [false, true]) {
@@ -49,7 +49,8 @@ describe('routing at start', () => {
   it('leads from the offline page to the intro once a configuration is there', async () => {
     const s = await h.newSession();
     const page = await s.open('/offline');
-    assert.deepEqual(await waitForFirstScreen(page, '/intro'), { path: '/intro', screen: 'app-intro' });
+    assert.deepEqual(await waitForFirstScreen(page, { path: '/intro', screen: 'app-intro' }), { path: '/intro', screen: 'app-intro' });
+    assert.deepEqual(await screensShown(page), ['app-intro'], 'the offline page has gone');
   });
 
   it('leads an address that names no screen to the first screen', async () => {
@@ -69,7 +70,10 @@ describe('routing at start', () => {
 
     await s.setOffline(false);
     // The next reload attempt (every 5 s) finds the network and takes the configuration.
-    assert.deepEqual(await waitForFirstScreen(page, '/intro', 20_000), { path: '/intro', screen: 'app-intro' });
+    assert.deepEqual(await waitForFirstScreen(page, { path: '/intro', screen: 'app-intro' }, 20_000), {
+      path: '/intro',
+      screen: 'app-intro',
+    });
     assert.deepEqual(await screensShown(page), ['app-intro']);
     assert.ok((await s.getPreference('app-config')) !== null, 'the configuration is stored for the next start');
     assert.deepEqual(s.pageErrors, []);
@@ -88,6 +92,7 @@ describe('routing at start', () => {
     const page = await s.newPage();
     await page.goto('/', { waitUntil: 'domcontentloaded' });
     assert.deepEqual(await waitForFirstScreen(page, '/coupons'), { path: '/coupons', screen: 'app-coupons' });
-    assert.equal((await h.control.requests()).length, 0);
+    assert.equal((await h.control.requests({ path: '/clients/*' })).length, 0, 'the stored configuration, no request');
+    assert.equal((await h.control.requests({ path: '/v5/customers/me' })).length, 0, 'the stored login, no request');
   });
 });

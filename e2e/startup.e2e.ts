@@ -124,7 +124,10 @@ describe('start-up', () => {
     await next.emulateMedia({ colorScheme: 'dark' });
     await next.goto('/', { waitUntil: 'domcontentloaded' });
     await waitForFirstScreen(next);
-    await next.waitForFunction((k) => JSON.parse(localStorage.getItem(k) ?? '{}').has_dark_mode === false, `CapacitorStorage.${APP_CONFIG_KEY}`);
+    await next.waitForFunction(
+      (k) => JSON.parse(localStorage.getItem(k) ?? '{}').has_dark_mode === false,
+      `CapacitorStorage.${APP_CONFIG_KEY}`,
+    );
     await next.waitForTimeout(300);
     assert.equal(await next.evaluate(() => document.body.classList.contains('dark')), false);
     assert.equal(await dark(), true, 'the first run keeps what its own configuration allowed');
