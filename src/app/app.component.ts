@@ -17,6 +17,7 @@ import { LinkService } from './shell/links/link.service';
 import { Logger } from './shell/logging/logger';
 import { AppConfig } from './shell/models/app-config.model';
 import { appLinkTarget, linkForLog, routeOfOpenedUrl } from './shell/routing/deep-link';
+import { FirstScreenPreloading } from './shell/routing/first-screen-preloading';
 import { AppSelectors } from './shell/state/app.selectors';
 import { StorageService } from './shell/storage/storage.service';
 import { ColorSchemeService } from './shell/theme/color-scheme.service';
@@ -79,6 +80,7 @@ export class AppComponent {
   private readonly appUpdate = inject(AppUpdateService);
   private readonly splash = inject(SplashScreenControl);
   private readonly appUrlOpen = inject(AppUrlOpen);
+  private readonly preloading = inject(FirstScreenPreloading);
   private readonly outlet = viewChild(IonRouterOutlet);
 
   // Held for their own start-up work only: they exist from start, nothing here calls them.
@@ -400,6 +402,7 @@ export class AppComponent {
       Logger.info('[AppComponent] Did not redirect because router url is', linkForLog(address));
       Logger.info('[AppComponent] Hiding splash screen');
       void this.splash.hide();
+      this.preloading.firstScreenShown();
       return;
     }
     if (this.authService.isAuthenticated()) {
@@ -429,6 +432,7 @@ export class AppComponent {
     }
     Logger.info('[AppComponent] Hiding splash screen');
     void this.splash.hide();
+    this.preloading.firstScreenShown();
   }
 
   // --- H. missing configuration ---
@@ -439,7 +443,8 @@ export class AppComponent {
         Logger.info('[AppComponent] Spam Reloading AppConfig detected. Navigate to offline page');
         void this.router
           .navigateByUrl('/offline')
-          .catch((error) => Logger.error('[AppComponent] The offline page could not be opened', [error]));
+          .catch((error) => Logger.error('[AppComponent] The offline page could not be opened', [error]))
+          .finally(() => this.preloading.firstScreenShown());
       }
       void this.splash.hide();
     });

@@ -1,6 +1,7 @@
 import { provideHttpClient, withInterceptorsFromDi, withJsonpSupport } from '@angular/common/http';
 import { Injector, LOCALE_ID, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
+import { PreloadingStrategy } from '@angular/router';
 import {
   IonApp,
   IonContent,
@@ -31,6 +32,7 @@ import { CapacitorSplashScreenControl, SplashScreenControl } from './platform/sp
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { AppInjector } from './shell/app-injector';
+import { FirstScreenPreloading } from './shell/routing/first-screen-preloading';
 import { BASE_VERSION } from './shell/config/build-version';
 import { DynamicLocaleId, registerAppLocales } from './shell/dynamic-locale-id';
 import { provideLegacyDatabase } from './shell/storage/legacy-database';
@@ -88,6 +90,8 @@ registerAppLocales();
     { provide: AppInfo, useClass: CapacitorAppInfo },
     { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
     provideAppUrlOpen(),
+    // The screen modules are still all loaded ahead of use, but after the first screen, not during the start.
+    { provide: PreloadingStrategy, useExisting: FirstScreenPreloading },
     { provide: SplashScreenControl, useClass: CapacitorSplashScreenControl },
     { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
     provideExternalBrowser(),
