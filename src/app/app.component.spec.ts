@@ -379,6 +379,22 @@ describe('AppComponent start-up', () => {
     expect(s.router.url).toBe('/coupon-detail/17');
   });
 
+  it('waits for a start at an in-app address to finish loading before it decides the first screen', async () => {
+    const s = await started();
+    let release!: () => void;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    s.router.resetConfig([...s.router.config, { path: 'slow-screen', canActivate: [() => slow.then(() => true)], component: TestScreen }]);
+    const navigation = s.router.navigateByUrl('/slow-screen');
+    setConfig(s, { homepage: 'coupons' } as AppConfig);
+    s.auth.set(false);
+    await settle();
+    expect(s.router.url).toBe('/');
+    release();
+    await navigation;
+    await settle();
+    expect(s.router.url).toBe('/slow-screen');
+  });
+
   it('leads from the offline page to the home page once a reload brings the configuration', async () => {
     const s = await started();
     s.auth.set(false);

@@ -1,10 +1,10 @@
 import { Component, DestroyRef, NgZone, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
 import { IonRouterOutlet, MenuController, Platform } from '@ionic/angular/standalone';
 import { Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subject, exhaustMap, filter, first, from, switchMap } from 'rxjs';
+import { Observable, Subject, exhaustMap, filter, first, firstValueFrom, from, switchMap } from 'rxjs';
 import { AuthenticationService, BioAuthLogin, BioAuthSelectors, BioAuthStateModel } from './account';
 import { AutoRedeemSelectors, AutoRedeemService, CampaignStoreService } from './campaigns';
 import { ChatService, FirebaseService, NotificationLinkEvent, PushProvider } from './chat';
@@ -395,6 +395,12 @@ export class AppComponent {
   // --- E. first screen ---
 
   async handleRouting(config: AppConfig): Promise<void> {
+    // A start at an in-app address is still loading that screen's module: its address counts only once
+    // the router has finished with it, or the start address would send the customer elsewhere.
+    await this.navigationSettled();
+    if (this.destroyed) {
+      return;
+    }
     const address = this.router.url;
     Logger.info('[AppComponent] Check if we are on the root page');
     Logger.info('[AppComponent] Router-URL is', linkForLog(address));
@@ -415,6 +421,22 @@ export class AppComponent {
     }
     Logger.info('[AppComponent] User not logged in  - redirect to intro Page');
     await this.navigateAndHideSplash('/intro');
+  }
+
+  private async navigationSettled(): Promise<void> {
+    while (this.router.currentNavigation() !== null && !this.destroyed) {
+      await firstValueFrom(
+        this.router.events.pipe(
+          filter(
+            (event) =>
+              event instanceof NavigationEnd ||
+              event instanceof NavigationCancel ||
+              event instanceof NavigationError ||
+              event instanceof NavigationSkipped,
+          ),
+        ),
+      );
+    }
   }
 
   checkMenuOpen(config: AppConfig): void {
