@@ -8,30 +8,32 @@
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { fixtureCustomers, type Harness, type Session, startHarness } from './harness';
+import { fixtureCustomers, type Harness, type Session, startHarness, waitForFirstScreen } from './harness';
 
 const FIXTURES = fixtureCustomers();
 const ANNA = FIXTURES[0];
 const CUSTOMER_KEY = 'customer';
 const CUSTOMER_DATA_PATH = '/v5/customers/me';
 
-/** The flag as the start frame shows it, once the authentication state has been loaded. */
+// The development back end's configuration names this home page.
+const HOME_PAGE = '/advantages';
+
+/**
+ * The login state as the app shows it once the authentication state has been loaded: a logged-in customer
+ * is led to the configured home page, anybody else to the intro.
+ */
 async function loadedAuthState(page: Page, expected: 'true' | 'false', timeout = 30_000): Promise<void> {
-  await page.waitForFunction(
-    (want) => {
-      const el = document.querySelector('#auth-state');
-      return el?.getAttribute('data-loaded') === 'true' && el.textContent?.trim() === want;
-    },
-    expected,
-    { timeout },
-  );
+  await waitForFirstScreen(page, expected === 'true' ? HOME_PAGE : '/intro', timeout);
 }
 
 async function startApp(page: Page): Promise<void> {
   await page.goto('/', { waitUntil: 'domcontentloaded' });
-  await page.waitForFunction(() => document.querySelector('#app-phase')?.textContent?.trim() === 'Initialized', null, {
-    timeout: 30_000,
-  });
+}
+
+/** Still logged in: the home page stays, nothing has led to the intro. */
+async function stillLoggedIn(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  assert.equal(new URL(page.url()).pathname, HOME_PAGE);
 }
 
 describe('authentication', () => {
@@ -77,7 +79,7 @@ describe('authentication', () => {
     assert.equal(sent.length, 1, 'one customer-data request at start');
     assert.match(sent[0].rawQuery, new RegExp(`^api_token=${ANNA.api_token}&installed_app_version=3\\.11\\.10&\\d+$`));
     assert.deepEqual(await s.getPreference(CUSTOMER_KEY), { ...ANNA.customer, api_token: ANNA.api_token });
-    assert.equal(await s.page.textContent('#auth-state'), 'true');
+    await stillLoggedIn(s.page);
   });
 
   it('starts logged in from the cache while offline, and confirms the customer once online', async () => {
@@ -111,7 +113,7 @@ describe('authentication', () => {
 
     await s.setOffline(false);
     await waitForRequests(h, CUSTOMER_DATA_PATH, 1);
-    assert.equal(await page.textContent('#auth-state'), 'true');
+    await stillLoggedIn(page);
   });
 
   it('logs the customer out when the back end answers 401', async () => {

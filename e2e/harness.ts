@@ -450,3 +450,51 @@ export async function textOf(page: Page, selector: string, timeout = 20_000): Pr
   await page.waitForFunction((sel) => (document.querySelector(sel)?.textContent ?? '').trim() !== '', selector, { timeout });
   return ((await handle.textContent()) ?? '').trim();
 }
+
+// ---------------------------------------------------------------------------------------------
+// What the app shows
+
+/** The screens the main outlet shows now (their element names), outermost first. */
+export function screensShown(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('ion-router-outlet#main-content > .ion-page'))
+      .filter((el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions))
+      .map((el) => el.tagName.toLowerCase()),
+  );
+}
+
+export interface FirstScreen {
+  /** the address shown, e.g. "/intro" */
+  path: string;
+  /** the screen's element name, e.g. "app-intro" */
+  screen: string;
+}
+
+/**
+ * Waits until the app has started: the loading overlay is gone and the main outlet shows one screen (no
+ * page transition under way), at `want.path` and of `want.screen` when given (a path alone is the
+ * address, which the router sets before the screen's lazy module has arrived). Returns where the app
+ * stands then.
+ */
+export async function waitForFirstScreen(
+  page: Page,
+  want: string | { path?: string; screen?: string } = {},
+  timeout = 30_000,
+): Promise<FirstScreen> {
+  const wanted = typeof want === 'string' ? { path: want } : want;
+  const handle = await page.waitForFunction(
+    ({ path, screen }) => {
+      if (document.querySelector('#app-loading-overlay')) return null;
+      if (path && location.pathname !== path) return null;
+      const shown = Array.from(document.querySelectorAll('ion-router-outlet#main-content > .ion-page')).filter((el) =>
+        el.checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions),
+      );
+      if (shown.length !== 1) return null;
+      const name = shown[0].tagName.toLowerCase();
+      return !screen || name === screen ? { path: location.pathname, screen: name } : null;
+    },
+    { path: wanted.path ?? null, screen: wanted.screen ?? null },
+    { timeout, polling: 50 },
+  );
+  return (await handle.jsonValue()) as FirstScreen;
+}

@@ -83,9 +83,11 @@ describe('offline page', () => {
     await advanceUntil(
       page,
       async () =>
-        new URL(page.url()).pathname === '/' &&
-        (await page.evaluate(() => document.querySelector('#app-phase')?.textContent?.trim() === 'Initialized').catch(() => false)),
-      'the restarted app to load its configuration',
+        new URL(page.url()).pathname === '/intro' &&
+        (await page
+          .evaluate(() => !document.querySelector('#app-loading-overlay') && !!document.querySelector('app-intro'))
+          .catch(() => false)),
+      'the restarted app to load its configuration and show the intro',
     );
     assert.ok((await configRequests()) >= 1, 'the restart loads the configuration again');
     assert.equal(await page.locator('app-offline').count(), 0);

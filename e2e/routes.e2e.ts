@@ -5,7 +5,7 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness, type Session } from './harness';
+import { startHarness, waitForFirstScreen, type Harness, type Session } from './harness';
 
 // address, the screen's selector
 const SCREENS: [string, string][] = [
@@ -133,11 +133,9 @@ describe('routes', () => {
     });
   }
 
-  it('shows no screen when the app is opened at an address that matches nothing', async () => {
+  it('shows no screen of that address when the app is opened at one that matches nothing: the start leads on to the intro', async () => {
     const page = await session.open('/coupon-detail');
-    await page.waitForFunction(() => document.querySelector('#app-phase')?.textContent?.trim() === 'Initialized', null, {
-      timeout: 30_000,
-    });
-    assert.deepEqual(await screensShown(page), []);
+    await waitForFirstScreen(page);
+    assert.deepEqual(await screensShown(page), ['app-intro']);
   });
 });

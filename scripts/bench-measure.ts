@@ -1,11 +1,17 @@
 // Measures the built app; started by bench.mjs after the production build.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { basename, dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { APP_DIR, startHarness, type Harness } from '../e2e/harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { APP_DIR, appConfigPath, fixtureCustomers, startHarness, type Harness } from '../e2e/harness';
 import { physicsFrameCosts } from './bench-physics';
 
-const RUNS = 5;
+// Alternating pairs per setting: single pairs spread widely, the median of seven holds.
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 7);
+const BLANK_DIST = process.env.BENCH_BLANK_DIST ?? '';
+const LIMIT = 1.25;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 
 interface FileSize {
@@ -14,14 +20,14 @@ interface FileSize {
   gzip: number;
 }
 
-function sizeOf(file: string): FileSize {
-  const buf = readFileSync(join(APP_DIR, file));
+function sizeOf(file: string, dir = APP_DIR): FileSize {
+  const buf = readFileSync(join(dir, file));
   return { file, raw: buf.length, gzip: gzipSync(buf, { level: 9 }).length };
 }
 
 /** Files the browser must load before the app runs: index.html's scripts and styles and their static imports. */
-function initialFiles(): { js: string[]; css: string[] } {
-  const html = readFileSync(join(APP_DIR, 'index.html'), 'utf8');
+function initialFiles(dir = APP_DIR): { js: string[]; css: string[] } {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const js = new Set<string>();
   const css = new Set<string>();
   for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) js.add(m[1]);
@@ -30,7 +36,7 @@ function initialFiles(): { js: string[]; css: string[] } {
   const queue = [...js];
   while (queue.length) {
     const file = queue.pop()!;
-    const code = readFileSync(join(APP_DIR, file), 'utf8');
+    const code = readFileSync(join(dir, file), 'utf8');
     // Static imports only; `import("...")` is what makes a chunk lazy.
     for (const m of code.matchAll(/(?:\bfrom\s*|\bimport\s*)["']\.\/([\w.-]+\.js)["']/g)) {
       if (!js.has(m[1])) {
@@ -79,79 +85,193 @@ const median = (values: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-// Notes the moment the configuration is shown (or the app's own mark, when it sets one).
-const PROBE = `
+/** How a start counts as done: the first screen really on show (Ionic hides elements until hydrated). */
+type Probe = { kind: 'app'; screen: string } | { kind: 'blank' };
+
+// Notes the moment the first screen is on show, checked at every DOM change and animation frame.
+function probeScript(probe: Probe): string {
+  return `
 (() => {
-  const done = () => { if (window.__configAppliedAt === undefined) window.__configAppliedAt = performance.now(); };
-  const check = () => {
-    if (performance.getEntriesByName('app-config-applied').length) { window.__configAppliedAt = performance.getEntriesByName('app-config-applied')[0].startTime; return true; }
-    const el = document.querySelector('#config-homepage');
-    if (el && el.textContent && el.textContent.trim() !== '') { done(); return true; }
-    return false;
+  const probe = ${JSON.stringify(probe)};
+  const visible = (el) => !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  const shown = () => {
+    if (probe.kind === 'blank') {
+      const el = document.querySelector('#app-name');
+      return visible(el) && el.textContent.trim() !== '';
+    }
+    if (document.querySelector('#app-loading-overlay')) return false;
+    const pages = Array.from(document.querySelectorAll('ion-router-outlet#main-content > .ion-page')).filter(visible);
+    return pages.length === 1 && pages[0].tagName.toLowerCase() === probe.screen;
   };
-  const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
-  document.addEventListener('DOMContentLoaded', () => { if (!check()) observer.observe(document.documentElement, { subtree: true, childList: true, characterData: true }); });
+  const check = () => {
+    if (window.__firstScreenAt !== undefined) return;
+    if (shown()) { window.__firstScreenAt = performance.now(); return; }
+    requestAnimationFrame(check);
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  requestAnimationFrame(check);
 })();
 `;
+}
 
-async function coldStart(h: Harness, cpuRate: number): Promise<number> {
+/** Serves a context's own files while it is offline, as a phone has its app bundle on board. */
+async function serveFilesOffline(context: BrowserContext, origin: string): Promise<void> {
+  const host = new URL(origin).host;
+  await context.route(
+    (url) => url.host === host && !url.pathname.startsWith('/__control'),
+    async (route) => {
+      const res = await fetch(route.request().url());
+      await route.fulfill({ status: res.status, headers: Object.fromEntries(res.headers), body: Buffer.from(await res.arrayBuffer()) });
+    },
+  );
+}
+
+async function measure(page: Page, url: string, cpuRate: number): Promise<number> {
+  if (cpuRate > 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  }
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt !== undefined, null, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  return page.evaluate(() => (window as unknown as { __firstScreenAt: number }).__firstScreenAt);
+}
+
+interface Setting {
+  name: string;
+  screen: string;
+  loggedIn: boolean;
+  offline: boolean;
+}
+
+const SETTINGS: Setting[] = [
+  { name: 'intro, online', screen: 'app-intro', loggedIn: false, offline: false },
+  { name: 'home page of a stored login, online', screen: 'app-advantages', loggedIn: true, offline: false },
+  { name: 'intro, offline from stored data', screen: 'app-intro', loggedIn: false, offline: true },
+  { name: 'home page, offline from stored data', screen: 'app-advantages', loggedIn: true, offline: true },
+];
+
+/** One cold start of the app in a new context; stored data is put in place first for the offline starts. */
+async function appStart(h: Harness, setting: Setting, cpuRate: number, storedConfig: unknown): Promise<number> {
+  await h.control.reset();
   const session = await h.newSession();
   try {
-    await session.context.addInitScript(PROBE);
-    if (cpuRate > 1) {
-      const cdp = await session.context.newCDPSession(session.page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    const anna = fixtureCustomers()[0];
+    if (setting.loggedIn) await session.setPreference('customer', { ...anna.customer, api_token: anna.api_token });
+    if (setting.offline) {
+      await session.setPreference('app-config', storedConfig);
+      await serveFilesOffline(session.context, h.origin);
+      await session.setOffline(true);
     }
-    await session.page.goto('/', { waitUntil: 'commit' });
-    await session.page.waitForFunction(() => (window as unknown as { __configAppliedAt?: number }).__configAppliedAt !== undefined, null, {
-      timeout: 60_000,
-      polling: 50,
-    });
-    return await session.page.evaluate(() => (window as unknown as { __configAppliedAt: number }).__configAppliedAt);
+    await session.context.addInitScript(probeScript({ kind: 'app', screen: setting.screen }));
+    return await measure(session.page, '/', cpuRate);
   } finally {
     await session.close();
   }
 }
 
+/** One cold start of the blank app, loaded the same way (offline settings serve its files the same way too). */
+async function blankStart(h: Harness, origin: string, setting: Setting, cpuRate: number): Promise<number> {
+  const context = await h.browser.newContext({ locale: 'de-DE', timezoneId: 'Europe/Berlin', serviceWorkers: 'block' });
+  try {
+    if (setting.offline) {
+      await serveFilesOffline(context, origin);
+      await context.setOffline(true);
+    }
+    await context.addInitScript(probeScript({ kind: 'blank' }));
+    return await measure(await context.newPage(), origin + '/', cpuRate);
+  } finally {
+    await context.close();
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? resolvePort(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+async function serveBlank(): Promise<{ origin: string; child: ChildProcess }> {
+  const port = await freePort();
+  const serveScript = join(BLANK_DIST, '..', '..', '..', 'e2e', 'serve.mjs');
+  const child = spawn(process.execPath, [serveScript, BLANK_DIST, String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  await new Promise<void>((resolveStart, reject) => {
+    child.stdout?.once('data', () => resolveStart());
+    child.once('exit', (code) => reject(new Error(`blank app server ended (${code})`)));
+  });
+  return { origin: `http://127.0.0.1:${port}`, child };
+}
+
 async function main(): Promise<void> {
+  if (!BLANK_DIST || !existsSync(join(BLANK_DIST, 'index.html'))) {
+    throw new Error('BENCH_BLANK_DIST names no blank app build; run the bench through "npm run bench"');
+  }
   const { js, css } = initialFiles();
   const names = chunkNames();
-  const initialJs = js.map(sizeOf);
-  const initialCss = css.map(sizeOf);
+  const initialJs = js.map((f) => sizeOf(f));
+  const initialCss = css.map((f) => sizeOf(f));
   const lazy = readdirSync(APP_DIR)
     .filter((f) => f.endsWith('.js') && !js.includes(f) && statSync(join(APP_DIR, f)).isFile())
-    .map(sizeOf)
+    .map((f) => sizeOf(f))
     .sort((a, b) => b.raw - a.raw);
+  const blankFiles = initialFiles(BLANK_DIST);
+  const blankJs = sum(blankFiles.js.map((f) => sizeOf(f, BLANK_DIST)));
 
   const sizes = [
     ['Initial JavaScript', `${initialJs.length} files`, ...[sum(initialJs)].flatMap((s) => [kb(s.raw), kb(s.gzip)])],
+    ['Initial JavaScript, blank app', `${blankFiles.js.length} files`, kb(blankJs.raw), kb(blankJs.gzip)],
     ['Initial CSS', `${initialCss.length} files`, ...[sum(initialCss)].flatMap((s) => [kb(s.raw), kb(s.gzip)])],
-    ...lazy.slice(0, 5).map((f) => [`Lazy: ${names.get(f.file) ?? '?'}`, f.file, kb(f.raw), kb(f.gzip)]),
+    ...lazy.slice(0, 8).map((f) => [`Lazy: ${names.get(f.file) ?? '?'}`, f.file, kb(f.raw), kb(f.gzip)]),
     ['All lazy chunks', `${lazy.length} files`, ...[sum(lazy)].flatMap((s) => [kb(s.raw), kb(s.gzip)])],
   ];
   console.log('\nBundle sizes\n');
   console.log(table(['What', 'Files', 'Raw', 'Gzip'], sizes));
 
   const h = await startHarness({ skipBuild: true });
+  const blank = await serveBlank();
+  let worst = 0;
   try {
-    await coldStart(h, 1); // warms the server and the disk cache; not counted
+    const storedConfig = ((await (await fetch(`${h.origin}${appConfigPath(h.env)}?locale=${h.env.locale}&1`)).json()) as { data: unknown })
+      .data;
+    // Warms the servers and the disk cache; not counted.
+    await appStart(h, SETTINGS[0], 1, storedConfig);
+    await blankStart(h, blank.origin, SETTINGS[0], 1);
     const rows: string[][] = [];
     for (const rate of [1, 4]) {
-      const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        await h.control.reset();
-        times.push(await coldStart(h, rate));
+      for (const setting of SETTINGS) {
+        const app: number[] = [];
+        const floor: number[] = [];
+        for (let i = 0; i < PAIRS; i++) {
+          // Alternating, and each pair in turn begun by the other app, so a drift of the machine hits both.
+          if (i % 2 === 0) {
+            app.push(await appStart(h, setting, rate, storedConfig));
+            floor.push(await blankStart(h, blank.origin, setting, rate));
+          } else {
+            floor.push(await blankStart(h, blank.origin, setting, rate));
+            app.push(await appStart(h, setting, rate, storedConfig));
+          }
+        }
+        const ratio = median(app) / median(floor);
+        worst = Math.max(worst, ratio);
+        rows.push([
+          `${rate}x CPU, ${setting.name}`,
+          `${Math.round(median(app))} ms`,
+          `${Math.round(median(floor))} ms`,
+          ratio.toFixed(2),
+          app.map((t) => Math.round(t)).join(', '),
+          floor.map((t) => Math.round(t)).join(', '),
+        ]);
       }
-      rows.push([
-        rate === 1 ? 'CPU unthrottled' : `CPU slowed ${rate}x`,
-        `${Math.round(median(times))} ms`,
-        `${Math.round(Math.min(...times))} ms`,
-        `${Math.round(Math.max(...times))} ms`,
-        times.map((t) => Math.round(t)).join(', '),
-      ]);
     }
-    console.log(`\nCold start: navigation to configuration applied (${RUNS} runs, new context each)\n`);
-    console.log(table(['Setting', 'Median', 'Min', 'Max', 'Runs (ms)'], rows));
+    console.log(`\nCold start to the first screen on show (${PAIRS} alternating pairs per row, new context each)\n`);
+    console.log(table(['Setting', 'App median', 'Blank median', 'Ratio', 'App runs (ms)', 'Blank runs (ms)'], rows));
+    console.log(`\nWorst ratio of medians: ${worst.toFixed(2)} (limit ${LIMIT})`);
 
     const ms = (n: number) => `${n.toFixed(2)} ms`;
     const costs = (await physicsFrameCosts(h)).map((c) => [
@@ -165,8 +285,10 @@ async function main(): Promise<void> {
     console.log('\nPhysics frame cost: engine step of 1000/60 ms with the per-tick force, and with the drawing (240 frames)\n');
     console.log(table(['Scene', 'CPU', 'Step mean', 'Step p95', 'Frame mean', 'Frame p95'], costs));
   } finally {
+    blank.child.kill();
     await h.close();
   }
+  if (worst > LIMIT) process.exitCode = 2;
 }
 
 main().catch((err) => {

@@ -1,6 +1,12 @@
-// `npm run bench`: production build (skipped with BENCH_REUSE_DIST=1), bundle sizes, and the
-// time from navigation to the configuration being applied, in headless chromium.
+// `npm run bench`: production build of the app (skipped with BENCH_REUSE_DIST=1) and of the blank app
+// (built once in a temporary folder outside the project; BENCH_BLANK_DIST names a build to reuse), then
+// the cold start of both side by side in headless chromium.
+import { cpSync, existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { banner, buildProduction, ensureChromium, run } from './lib.mjs';
+
+const BLANK_SOURCE = '/work/shared/bench/blank-app';
 
 if (!(await ensureChromium())) process.exit(1);
 if (process.env.BENCH_REUSE_DIST !== '1') {
@@ -8,5 +14,20 @@ if (process.env.BENCH_REUSE_DIST !== '1') {
   // The stats name the lazy chunks in the table.
   if ((await buildProduction(['--stats-json'])) !== 0) process.exit(1);
 }
+
+let blankDist = process.env.BENCH_BLANK_DIST;
+if (!blankDist || !existsSync(join(blankDist, 'index.html'))) {
+  banner('Blank app build (temporary folder)');
+  const dir = mkdtempSync(join(tmpdir(), 'blank-app-'));
+  cpSync(BLANK_SOURCE, dir, { recursive: true, filter: (src) => !src.includes('node_modules') && !src.includes('/dist') });
+  if ((await run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir })) !== 0) process.exit(1);
+  if ((await run(process.execPath, [join(dir, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build'], { cwd: dir })) !== 0)
+    process.exit(1);
+  blankDist = join(dir, 'dist', 'custapp', 'browser');
+  console.log(`blank app built in ${blankDist} (BENCH_BLANK_DIST=${blankDist} reuses it)`);
+}
+
 banner('Benchmark');
-process.exit(await run(process.execPath, ['--import', 'tsx', 'scripts/bench-measure.ts']));
+process.exit(
+  await run(process.execPath, ['--import', 'tsx', 'scripts/bench-measure.ts'], { env: { ...process.env, BENCH_BLANK_DIST: blankDist } }),
+);

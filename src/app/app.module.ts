@@ -1,12 +1,23 @@
 import { provideHttpClient, withInterceptorsFromDi, withJsonpSupport } from '@angular/common/http';
 import { Injector, LOCALE_ID, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { IonApp, IonRouterOutlet, provideIonicAngular } from '@ionic/angular/standalone';
+import { PreloadingStrategy } from '@angular/router';
+import {
+  IonApp,
+  IonContent,
+  IonList,
+  IonMenu,
+  IonRouterOutlet,
+  IonSpinner,
+  IonSplitPane,
+  provideIonicAngular,
+} from '@ionic/angular/standalone';
 import { NgxsModule } from '@ngxs/store';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { TranslatePipe, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
 import { APP_BUILD_VERSION, AppInfo, CapacitorAppInfo } from './platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from './platform/app-lifecycle';
+import { provideAppUrlOpen } from './platform/app-url-open';
 import { AppIconBadge, BrowserAppIconBadge } from './platform/badge';
 import { provideBeaconSdk } from './platform/beacon-sdk';
 import { provideBiometricPrompt } from './platform/biometric';
@@ -21,8 +32,10 @@ import { provideSecureStorage } from './platform/secure-storage';
 import { BrowserShareSheet, ShareSheet } from './platform/share';
 import { CapacitorSplashScreenControl, SplashScreenControl } from './platform/splash-screen';
 import { AppComponent } from './app.component';
+import { NavigationItemsModule } from './menu';
 import { AppRoutingModule } from './app-routing.module';
 import { AppInjector } from './shell/app-injector';
+import { FirstScreenPreloading } from './shell/routing/first-screen-preloading';
 import { BASE_VERSION } from './shell/config/build-version';
 import { DynamicLocaleId, registerAppLocales } from './shell/dynamic-locale-id';
 import { provideReleasableIonicPlatform } from './shell/ionic-platform';
@@ -52,8 +65,16 @@ registerAppLocales();
         compatibility: { strictContentSecurityPolicy: true },
       },
     ),
+    // The root frame: split pane with the side menu, the main outlet and the loading overlay.
     IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonContent,
+    IonList,
     IonRouterOutlet,
+    IonSpinner,
+    TranslatePipe,
+    NavigationItemsModule,
     // The screens; the login wizard's module comes with it at once.
     AppRoutingModule,
   ],
@@ -81,6 +102,9 @@ registerAppLocales();
     { provide: APP_BUILD_VERSION, useValue: BASE_VERSION },
     { provide: AppInfo, useClass: CapacitorAppInfo },
     { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
+    provideAppUrlOpen(),
+    // The screen modules are still all loaded ahead of use, but after the first screen, not during the start.
+    { provide: PreloadingStrategy, useExisting: FirstScreenPreloading },
     { provide: SplashScreenControl, useClass: CapacitorSplashScreenControl },
     { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
     provideExternalBrowser(),

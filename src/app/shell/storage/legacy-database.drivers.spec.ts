@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  LEGACY_DATABASE_DRIVER_ORDER,
   LEGACY_DATABASE_NAME,
   LEGACY_DATABASE_STORE_NAME,
   LEGACY_DATABASE_TIMINGS,
@@ -108,7 +109,8 @@ const sqlitePlugin = { openDatabase: (options: { name: string; location: string 
 
 type Globals = { sqlitePlugin?: typeof sqlitePlugin; openDatabase?: (name: string) => unknown };
 // The library decides at its first load whether WebSQL exists, and it is loaded when a database first
-// opens: both globals are in place before that.
+// opens: both globals are in place before that. The test runner shares loaded modules between spec
+// files, so every test of the older database lives in this one file, where that order holds.
 (globalThis as Globals).openDatabase = (name: string) => webSql.open(name);
 
 describe('LocalforageLegacyDatabase with the phone and browser drivers', () => {
@@ -125,6 +127,21 @@ describe('LocalforageLegacyDatabase with the phone and browser drivers', () => {
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
+
+  it('tries SQLite, IndexedDB and WebSQL in this order', () => {
+    expect(LEGACY_DATABASE_DRIVER_ORDER).toEqual(['cordovaSQLiteDriver', 'asyncStorage', 'webSQLStorage']);
+  });
+
+  it('reads as empty where none of the drivers exists', async () => {
+    // jsdom has no IndexedDB; without the SQLite plugin and with WebSQL failing, as a browser without them does.
+    delete (globalThis as Globals).sqlitePlugin;
+    webSql.mode = 'throws';
+    const db = new LocalforageLegacyDatabase();
+    expect(await db.get('user')).toBeNull();
+    expect(await db.driver()).toBeNull();
+    await expect(db.remove('user')).resolves.toBeUndefined();
+    // The first open loads the database library on demand, which a busy test machine can take a while over.
+  }, 20000);
 
   it('reads the older login from the phone SQLite database before any other driver', async () => {
     sqlite.store('user', { api_token: 'sqlite-token' });
