@@ -64,8 +64,9 @@ describe('log-in prompt', () => {
     const session = await h.newSession();
     await session.setPreference('customer', { ...anna.customer, api_token: anna.api_token });
     const page = await session.open('/coupons');
-    await page.waitForFunction(() => document.querySelector('#auth-state')?.textContent === 'true', null, { timeout: 20_000 });
     await waitVisible(page, 'ion-router-outlet app-coupons ion-title');
+    // The list's tiles show only for a logged-in customer, so by then the login state is settled.
+    await page.locator('app-coupons app-coupon-list, app-coupons app-v3-coupon-list').first().waitFor({ timeout: 20_000 });
     assert.equal(await page.locator('app-not-authenticated .not-authenticated').count(), 0);
   });
 });

@@ -19,6 +19,9 @@ describe('scratch card', () => {
 
   useHarness((ready) => (h = ready));
 
+  /** Ionic opens the side menu from drags that start this close to the screen's left edge. */
+  const MENU_EDGE_PX = 60;
+
   async function openCard(session: Session, id: number): Promise<Page> {
     await session.setPreference('customer', cached(anna));
     // A phone's screen: the card is sized to the window's width and must fit on the screen to be scratched.
@@ -45,8 +48,9 @@ describe('scratch card', () => {
   /** Drags the pointer over the card in rows, as a finger scratches, and lets go. */
   async function scratchAll(page: Page): Promise<void> {
     const box = await drawnCard(page);
-    // The surface follows the pointer only while it stays on the canvas.
-    const left = box.x + 2;
+    // The surface follows the pointer only while it stays on the canvas. A drag that starts at the screen's
+    // left edge opens the side menu instead, as a finger there does, so the rows start clear of that edge.
+    const left = Math.max(box.x + 2, MENU_EDGE_PX);
     const right = box.x + box.width - 2;
     const bottom = box.y + box.height - 2;
     await page.mouse.move(left, box.y + 2);

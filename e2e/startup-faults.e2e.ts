@@ -6,14 +6,14 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { CDPSession, Page } from 'playwright-core';
-import { appConfigPath, textOf, useHarness, type Harness, type Session } from './harness';
+import { appConfigPath, useHarness, waitForFirstScreen, type Harness, type Session } from './harness';
 
 const APP_CONFIG_KEY = 'app-config';
 /** How long the app waits for the configuration request before it counts as failed. */
 const CONFIG_REQUEST_TIMEOUT_MS = 15_000;
 
-const phaseIs = (page: Page, phase: string, timeout = 30_000) =>
-  page.waitForFunction((want) => document.querySelector('#app-phase')?.textContent?.trim() === want, phase, { timeout });
+/** The loading overlay: the configuration (or the login state) is still on its way. */
+const loadingShown = (page: Page, timeout: number) => page.waitForSelector('#app-loading-overlay', { state: 'attached', timeout });
 
 describe('start-up under faults', () => {
   let h: Harness;
@@ -25,7 +25,7 @@ describe('start-up under faults', () => {
     const session = await h.newSession();
     await h.control.patchAppConfig({ homepage: 'coupons' });
     await session.open('/');
-    await phaseIs(session.page, 'Initialized');
+    await waitForFirstScreen(session.page);
     await session.page.waitForFunction((k) => localStorage.getItem(k) !== null, `CapacitorStorage.${APP_CONFIG_KEY}`);
     assert.equal((await session.getPreference<{ homepage: string }>(APP_CONFIG_KEY))?.homepage, 'coupons');
     await h.control.reset();
@@ -40,12 +40,12 @@ describe('start-up under faults', () => {
       const page = await session.newPage();
       const started = Date.now();
       await page.goto('/', { waitUntil: 'domcontentloaded' });
-      await phaseIs(page, 'RemoteLoad', 10_000);
-      await phaseIs(page, 'Initialized', CONFIG_REQUEST_TIMEOUT_MS + 15_000);
+      await loadingShown(page, 10_000);
+      // Nobody is logged in, so the stored configuration leads to the intro.
+      await waitForFirstScreen(page, { path: '/intro' }, CONFIG_REQUEST_TIMEOUT_MS + 15_000);
       const waited = Date.now() - started;
 
       assert.ok(waited >= CONFIG_REQUEST_TIMEOUT_MS - 500, `the app waited for the answer first (${waited} ms)`);
-      assert.equal(await textOf(page, '#config-homepage'), 'coupons');
       assert.equal((await h.control.requests({ path: appConfigPath(h.env) })).length, 1);
       assert.equal((await session.getPreference<{ homepage: string }>(APP_CONFIG_KEY))?.homepage, 'coupons');
       assert.deepEqual(session.pageErrors, []);
@@ -56,11 +56,12 @@ describe('start-up under faults', () => {
       const session = await h.newSession();
       const started = Date.now();
       const page = await session.open('/');
-      await phaseIs(page, 'RemoteLoad', 10_000);
-      await phaseIs(page, 'RemoteReload', CONFIG_REQUEST_TIMEOUT_MS + 15_000);
+      await loadingShown(page, 10_000);
+      // Without a configuration the reload phase brings the offline page.
+      await page.waitForSelector('app-offline', { state: 'attached', timeout: CONFIG_REQUEST_TIMEOUT_MS + 15_000 });
 
       assert.ok(Date.now() - started >= CONFIG_REQUEST_TIMEOUT_MS - 500);
-      assert.equal(await page.locator('#config-homepage').count(), 0);
+      assert.equal(await page.locator('app-intro').count(), 0);
       assert.equal(await session.getRawPreference(APP_CONFIG_KEY), null);
     });
   });
@@ -81,9 +82,9 @@ describe('start-up under faults', () => {
 
       const page = await session.newPage();
       await page.goto('/', { waitUntil: 'domcontentloaded' });
-      await phaseIs(page, 'Initialized');
+      // Without the stored copy a refused reply would leave the app without a configuration: the intro shows it held one.
+      await waitForFirstScreen(page, { path: '/intro' });
 
-      assert.equal(await textOf(page, '#config-homepage'), 'coupons');
       assert.equal((await h.control.requests({ path: appConfigPath(h.env) })).length, 1, 'the server was asked first');
       assert.equal(await session.getRawPreference(APP_CONFIG_KEY), stored, 'the stored copy is untouched');
       assert.ok(session.consoleMatching('[AppState] Loading the App Config failed.').length > 0, 'the refusal is logged');
@@ -116,12 +117,27 @@ describe('start-up under faults', () => {
       if (message.type() === 'error') errors.push(message.text());
     });
     await page.goto('/', { waitUntil: 'domcontentloaded' });
-    await phaseIs(page, 'Initialized');
-    assert.equal(await textOf(page, '#config-homepage'), 'coupons');
+    await waitForFirstScreen(page, { path: '/intro' });
     // Time for anything that would still be preloaded to fail and be logged.
     await page.waitForTimeout(1500);
-    assert.deepEqual(errors, []);
-    assert.equal(images.length, 0, `nothing is preloaded while offline: ${images.join(', ')}`);
+    // What the screens themselves show (the menu's pictures) may be asked for and fail, as any shown picture
+    // does offline; nothing else is fetched, and nothing is preloaded.
+    const shown = await page.evaluate(() => {
+      const paths = new Set<string>();
+      for (const el of Array.from(document.querySelectorAll('*'))) {
+        const src = el instanceof HTMLImageElement ? el.currentSrc || el.src : '';
+        const background = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? '';
+        for (const url of [src, background]) if (url) paths.add(new URL(url, location.href).pathname);
+      }
+      return [...paths];
+    });
+    const preloaded = images.filter((path) => !shown.includes(path));
+    assert.deepEqual(
+      errors.filter((line) => !line.startsWith('Failed to load resource')),
+      [],
+    );
+    assert.equal(errors.filter((line) => line.startsWith('Failed to load resource')).length, images.length - preloaded.length);
+    assert.equal(preloaded.length, 0, `nothing is preloaded while offline: ${preloaded.join(', ')}`);
 
     await session.setOffline(false);
     await page.waitForFunction(() => navigator.onLine);
@@ -133,7 +149,10 @@ describe('start-up under faults', () => {
       images.some((path) => path.startsWith('/media/images/')),
       `the configuration's images are preloaded once online: ${images.join(', ')}`,
     );
-    assert.deepEqual(errors, []);
+    assert.deepEqual(
+      errors.filter((line) => !line.startsWith('Failed to load resource')),
+      [],
+    );
     assert.deepEqual(session.pageErrors, []);
   });
 
@@ -142,7 +161,8 @@ describe('start-up under faults', () => {
     const session = await h.newSession();
     const page = session.page;
     await page.clock.install();
-    await session.open('/offline');
+    // The start fails its configuration loads and leads to the offline page by itself.
+    await session.open('/');
     // The offline page restarts the app module and then reloads the start page; the reload is held back
     // here, so the restart alone has to clear up after the module it replaces.
     await session.context.route(
@@ -158,7 +178,7 @@ describe('start-up under faults', () => {
         // The restarted app begins at "/"; once it runs, back to the offline page for the next restart.
         await runClockUntil(
           page,
-          () => page.evaluate(() => !!document.querySelector('app-root:not([data-former]) #app-phase')),
+          () => page.evaluate(() => !!document.querySelector('app-root:not([data-former]) ion-router-outlet')),
           `the app after ${restart} restarts`,
         );
         await page.evaluate(() => {
@@ -169,7 +189,8 @@ describe('start-up under faults', () => {
       // Every start fails its configuration loads, so each ends on the offline page with its restart button.
       await runClockUntil(
         page,
-        async () => (await page.textContent('#app-phase').catch(() => null))?.trim() === 'Failed' && (await isShown(page, retry)),
+        // The retry button shows only once the reload attempts have run out.
+        async () => await isShown(page, retry),
         `"Erneut versuchen" after ${restart} restarts`,
       );
       rounds.push({
@@ -216,8 +237,7 @@ describe('start-up under faults', () => {
       const session = await h.newSession();
       await recordViolations(session);
       const page = await session.open('/');
-      await phaseIs(page, 'Initialized');
-      assert.equal(await textOf(page, '#config-homepage'), 'advantages');
+      await waitForFirstScreen(page);
 
       const policy = (await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content')) ?? '';
       const directives = new Map(
@@ -256,7 +276,7 @@ describe('start-up under faults', () => {
       const session = await h.newSession();
       await recordViolations(session);
       const page = await session.open('/');
-      await phaseIs(page, 'Initialized');
+      await waitForFirstScreen(page);
 
       await page.evaluate(() => {
         const script = document.createElement('script');
