@@ -148,8 +148,14 @@ export class MemoryChatServer {
     return result;
   }
 
+  /** Called after each write, before the listeners hear of it (the development hook seeds chats here). */
+  afterWrite: ((path: string, created: boolean) => void) | null = null;
+
   write(path: string, data: ChatDocumentData): void {
-    this.documents.set(normalisePath(path), stripUndefined(data));
+    const normal = normalisePath(path);
+    const created = !this.documents.has(normal);
+    this.documents.set(normal, stripUndefined(data));
+    this.afterWrite?.(normal, created);
     this.changed();
   }
 
@@ -862,7 +868,16 @@ export interface DevelopmentChatView {
   highRefresh: Record<string, unknown>;
 }
 
-type DevelopmentChatWindow = typeof globalThis & { [DEVELOPMENT_CHAT_HOOK]?: DevelopmentChatHook };
+/**
+ * Set on the window before the app starts: each chat made afterwards starts with this many staff messages
+ * (instead of the welcome message), so that the first visit pages through them.
+ */
+export const DEVELOPMENT_CHAT_SEED = 'velmoraDevChatSeed';
+
+type DevelopmentChatWindow = typeof globalThis & {
+  [DEVELOPMENT_CHAT_HOOK]?: DevelopmentChatHook;
+  [DEVELOPMENT_CHAT_SEED]?: number;
+};
 
 const HIGH_REFRESH_SUFFIX = '/highRefreshChatInfos/lastMessageTimestamp';
 
@@ -935,6 +950,23 @@ export function installDevelopmentChatHook(server: MemoryChatServer, target: Dev
         ),
       })),
   };
+  const seedCount = Number(target[DEVELOPMENT_CHAT_SEED] ?? 0);
+  if (seedCount > 0) {
+    server.afterWrite = (path, created) => {
+      const segments = path.split('/');
+      if (!created || segments.length !== 2 || segments[1] === 'ValidityCheck') {
+        return;
+      }
+      // A new chat document: its messages, a minute old, come before anything the app writes.
+      server.afterWrite = null;
+      const newest = Date.now() - 60_000;
+      for (let i = 0; i < seedCount; i++) {
+        const at = newest - (seedCount - 1 - i) * 1000;
+        server.add(`${path}/messages`, staffMessage(path, `Nachricht ${i + 1}`, at));
+      }
+      server.write(`${path}${HIGH_REFRESH_SUFFIX}`, { lastMessageTimestamp: newest });
+    };
+  }
   target[DEVELOPMENT_CHAT_HOOK] = hook;
   return hook;
 }

@@ -319,6 +319,18 @@ describe('ChatPage', () => {
       expect(root.querySelector('.chat__message')!.textContent).toContain('Nr 1');
     });
 
+    it('shows the first staff reply into a chat whose last-message time was still 0', async () => {
+      seed([storedMessage(1000, { messageText: 'Willkommen' })]);
+      // A new chat: the welcome message does not move the time stamp.
+      server.write(paths.highRefresh.lastMessageTimestamp, { lastMessageTimestamp: 0 });
+      const root = await enter();
+      server.write(`${paths.messages}/reply`, { ...storedMessage(9000, { messageText: 'Erste Antwort' }) });
+      server.write(paths.highRefresh.lastMessageTimestamp, { lastMessageTimestamp: 9000 });
+      await flush();
+      const texts = Array.from(root.querySelectorAll('.chat__message')).map((node) => node.textContent!);
+      expect(texts).toEqual([expect.stringContaining('Willkommen'), expect.stringContaining('Erste Antwort')]);
+    });
+
     it('shows a staff reply that arrives while the screen is open at the bottom', async () => {
       seed([storedMessage(1000)]);
       const root = await enter();
