@@ -516,6 +516,27 @@ describe('ChatPage', () => {
       expect(server.listenerCount).toBeGreaterThan(0);
     });
 
+    it('attaches the listeners at a resume that follows a pause during the start', async () => {
+      seed([storedMessage(1000)], 'open');
+      await firebase.initFirebase(CHAT_APP_CONFIG);
+      await chat.initChatService();
+      await settle();
+      setNetwork(true);
+      server.write(paths.validityCheck, { clientId: 'matching' });
+      fixture = TestBed.createComponent(ChatPage);
+      page = fixture.componentInstance;
+      fixture.detectChanges();
+      page.ionViewDidEnter();
+      await settle(5);
+      lifecycle.pause();
+      lifecycle.resume();
+      await flush();
+      server.write(`${paths.messages}/reply`, { ...storedMessage(9000, { messageText: 'Nach der Pause' }) });
+      server.write(paths.highRefresh.lastMessageTimestamp, { lastMessageTimestamp: 9000 });
+      await flush();
+      expect(chat.locallyLoadedChatMessages.map((message) => message.messageText)).toContain('Nach der Pause');
+    });
+
     it('writes nothing and attaches no listener for a project of another client, and shows the alert', async () => {
       seed([], 'open');
       const root = await enter({ validClient: false });

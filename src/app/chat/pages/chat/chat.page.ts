@@ -114,7 +114,7 @@ export class ChatPage extends BasePage implements AfterViewInit, OnDestroy {
    * The start of the documents and listeners under way. A first sign-in reports its user twice, and a
    * resume may come while a start still reads: they share the one start, so one listener each is attached.
    */
-  private dbStart: Promise<void> | null = null;
+  private dbStart: { connection: number; done: Promise<void> } | null = null;
   /** Counts visits and pauses: a start that a leave or a pause overtook attaches nothing afterwards. */
   private connection = 0;
   /** The project was checked as the client's in this visit; until then nothing is written. */
@@ -254,8 +254,17 @@ export class ChatPage extends BasePage implements AfterViewInit, OnDestroy {
     if (this.lastMessageListener) {
       return Promise.resolve();
     }
-    this.dbStart ??= this.runDbStart(this.connection).finally(() => (this.dbStart = null));
-    return this.dbStart;
+    // A start that a pause overtook attaches nothing; a resume after it needs a start of its own.
+    if (this.dbStart?.connection !== this.connection) {
+      const start = { connection: this.connection, done: Promise.resolve() };
+      start.done = this.runDbStart(start.connection).finally(() => {
+        if (this.dbStart === start) {
+          this.dbStart = null;
+        }
+      });
+      this.dbStart = start;
+    }
+    return this.dbStart.done;
   }
 
   private async runDbStart(connection: number): Promise<void> {
