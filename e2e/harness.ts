@@ -235,11 +235,16 @@ export interface StartOptions {
    * the same environment); the caller has built it, so the app's build is skipped.
    */
   appDir?: string;
+  /**
+   * The environment file the served build was made with (the production one by default): the session
+   * routes that environment's API host to the dev back end.
+   */
+  environmentFile?: string;
 }
 
 export async function startHarness(options: StartOptions = {}): Promise<Harness> {
   if (!options.skipBuild && !options.appDir) ensureProductionBuild();
-  const env = readProductionEnvironment();
+  const env = readProductionEnvironment(options.environmentFile);
   const appDir = snapshotBuild(options.appDir);
   const dropSnapshot = () => rmSync(appDir, { recursive: true, force: true });
   if (!bundleHolds(appDir, env.baseUrl)) {

@@ -148,8 +148,14 @@ export class MemoryChatServer {
     return result;
   }
 
+  /** Called after each write, before the listeners hear of it (the development hook seeds chats here). */
+  afterWrite: ((path: string, created: boolean) => void) | null = null;
+
   write(path: string, data: ChatDocumentData): void {
-    this.documents.set(normalisePath(path), stripUndefined(data));
+    const normal = normalisePath(path);
+    const created = !this.documents.has(normal);
+    this.documents.set(normal, stripUndefined(data));
+    this.afterWrite?.(normal, created);
     this.changed();
   }
 
@@ -162,6 +168,11 @@ export class MemoryChatServer {
     const id = autoId(20);
     this.write(`${normalisePath(collectionPath)}/${id}`, data);
     return id;
+  }
+
+  /** Every stored document's path. */
+  documentPaths(): string[] {
+    return [...this.documents.keys()];
   }
 
   hasFile(path: string): boolean {
@@ -827,6 +838,135 @@ let developmentServer: MemoryChatServer | null = null;
 
 /** The development build's one chat server: it outlives a restart of the app module, until the page reloads. */
 export function developmentChatServer(): MemoryChatServer {
-  developmentServer ??= new MemoryChatServer();
+  if (!developmentServer) {
+    developmentServer = new MemoryChatServer();
+    installDevelopmentChatHook(developmentServer, globalThis as DevelopmentChatWindow);
+  }
   return developmentServer;
+}
+
+/** The handle of the development build's chat server on the page's window. */
+export const DEVELOPMENT_CHAT_HOOK = 'velmoraDevChat';
+
+export interface DevelopmentChatHook {
+  /** A message of the service staff into each customer's chat, announced like the staff's side does. */
+  staffReply(text: string, options?: { type?: 'text' | 'image'; authorType?: string }): void;
+  /** Sets the status of each customer's chat room ("open", "closed", "offline"). */
+  setRoomStatus(status: string): void;
+  /** Replaces each chat's messages by `count` staff messages, one second apart, the newest now. */
+  seedMessages(count: number): void;
+  /** The next `times` calls of the operation fail with the code. */
+  fail(operation: MemoryChatOperation, code?: string, times?: number): void;
+  /** Each chat's messages in time-stamp order, and its chat document and high-refresh documents. */
+  chats(): DevelopmentChatView[];
+}
+
+export interface DevelopmentChatView {
+  path: string;
+  info: ChatDocumentData | undefined;
+  messages: ChatDocumentData[];
+  highRefresh: Record<string, unknown>;
+}
+
+/**
+ * Set on the window before the app starts: each chat made afterwards starts with this many staff messages
+ * (instead of the welcome message), so that the first visit pages through them.
+ */
+export const DEVELOPMENT_CHAT_SEED = 'velmoraDevChatSeed';
+
+type DevelopmentChatWindow = typeof globalThis & {
+  [DEVELOPMENT_CHAT_HOOK]?: DevelopmentChatHook;
+  [DEVELOPMENT_CHAT_SEED]?: number;
+};
+
+const HIGH_REFRESH_SUFFIX = '/highRefreshChatInfos/lastMessageTimestamp';
+
+/**
+ * Lets the development build's browser tests (and a developer at the console) act as the service staff:
+ * replies, room states and failures. Only the development build loads this file.
+ */
+export function installDevelopmentChatHook(server: MemoryChatServer, target: DevelopmentChatWindow): DevelopmentChatHook {
+  const chatPaths = (): string[] =>
+    server
+      .documentPaths()
+      .filter((path) => path.endsWith(HIGH_REFRESH_SUFFIX))
+      .map((path) => path.slice(0, -HIGH_REFRESH_SUFFIX.length));
+  const announce = (chat: string, at: number): void => server.write(`${chat}${HIGH_REFRESH_SUFFIX}`, { lastMessageTimestamp: at });
+  const staffMessage = (chat: string, text: string, at: number, type = 'text', authorType = 'agent'): ChatDocumentData => ({
+    messageId: `staff-${autoId(12)}`,
+    senderId: 'staff-dev',
+    receiverId: chat.slice(chat.lastIndexOf('/') + 1),
+    fullEmployeeName: 'Service-Team',
+    fullCustomerName: '',
+    messageText: text,
+    messageType: type,
+    timestamp: at,
+    authorType,
+    source: 'dashboard',
+    timestampHumanReadable: new Date(at)
+      .toLocaleString('de-DE', {
+        day: '2-digit',
+        month: '2-digit',
+        year: 'numeric',
+        hour: '2-digit',
+        minute: '2-digit',
+      })
+      .replace(',', ''),
+  });
+  const hook: DevelopmentChatHook = {
+    staffReply: (text, options = {}) => {
+      for (const chat of chatPaths()) {
+        const at = Date.now();
+        server.add(`${chat}/messages`, staffMessage(chat, text, at, options.type, options.authorType));
+        announce(chat, at);
+      }
+    },
+    setRoomStatus: (status) => {
+      for (const chat of chatPaths()) {
+        server.write(chat, { ...(server.read(chat) ?? {}), status, lastStatusUpdateTimestamp: Date.now() });
+      }
+    },
+    seedMessages: (count) => {
+      for (const chat of chatPaths()) {
+        for (const path of server.list(`${chat}/messages`).keys()) {
+          server.remove(path);
+        }
+        const newest = Date.now();
+        for (let i = 0; i < count; i++) {
+          const at = newest - (count - 1 - i) * 1000;
+          server.add(`${chat}/messages`, staffMessage(chat, `Nachricht ${i + 1}`, at));
+        }
+        announce(chat, newest);
+      }
+    },
+    fail: (operation, code, times) => server.fail(operation, code, times),
+    chats: () =>
+      chatPaths().map((chat) => ({
+        path: chat,
+        info: server.read(chat),
+        messages: [...server.list(`${chat}/messages`).values()].sort((a, b) => Number(a['timestamp'] ?? 0) - Number(b['timestamp'] ?? 0)),
+        highRefresh: Object.fromEntries(
+          [...server.list(`${chat}/highRefreshChatInfos`)].map(([path, data]) => [path.slice(path.lastIndexOf('/') + 1), data]),
+        ),
+      })),
+  };
+  const seedCount = Number(target[DEVELOPMENT_CHAT_SEED] ?? 0);
+  if (seedCount > 0) {
+    server.afterWrite = (path, created) => {
+      const segments = path.split('/');
+      if (!created || segments.length !== 2 || segments[1] === 'ValidityCheck') {
+        return;
+      }
+      // A new chat document: its messages, a minute old, come before anything the app writes.
+      server.afterWrite = null;
+      const newest = Date.now() - 60_000;
+      for (let i = 0; i < seedCount; i++) {
+        const at = newest - (seedCount - 1 - i) * 1000;
+        server.add(`${path}/messages`, staffMessage(path, `Nachricht ${i + 1}`, at));
+      }
+      server.write(`${path}${HIGH_REFRESH_SUFFIX}`, { lastMessageTimestamp: newest });
+    };
+  }
+  target[DEVELOPMENT_CHAT_HOOK] = hook;
+  return hook;
 }
