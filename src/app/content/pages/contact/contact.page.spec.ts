@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
 import { State, Store, provideStore } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subject, of } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationService } from '../../../account';
 import { AlertService } from '../../../shell/alerts/alert.service';
@@ -54,13 +54,14 @@ describe('ContactPage', () => {
   let loggedIn: boolean;
   let sent: ContactEmailRequest[];
   let reply: Subject<unknown>;
+  let authenticated: BehaviorSubject<boolean>;
   const alerts = { presentContactSuccess: vi.fn(() => Promise.resolve()), presentAlertByErrorCode: vi.fn(() => Promise.resolve()) };
   const navController = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
   const linkService = { openLink: vi.fn(() => true) };
 
   const auth = {
     isAuthenticated: () => loggedIn,
-    getAuthenticatedSubject: () => of(loggedIn),
+    getAuthenticatedSubject: () => authenticated.asObservable(),
     getCustomerId: () => (loggedIn ? 100234 : undefined),
     getCustomerFirstName: () => 'Anna',
     getCustomerLastName: () => 'Schneider',
@@ -86,6 +87,7 @@ describe('ContactPage', () => {
     vi.spyOn(Logger, 'warning').mockImplementation(() => undefined);
     vi.spyOn(Logger, 'info').mockImplementation(() => undefined);
     loggedIn = true;
+    authenticated = new BehaviorSubject<boolean>(true);
     sent = [];
     reply = new Subject<unknown>();
     TestBed.configureTestingModule({
@@ -142,6 +144,29 @@ describe('ContactPage', () => {
     loggedIn = false;
     page.initForm(-1);
     expect(page.contactForm.getRawValue()).toMatchObject({ first_name: '', last_name: '', email: '' });
+  });
+
+  it('takes the customer values in at a login completed after opening, keeping the message and mailbox', () => {
+    page.ngOnDestroy();
+    loggedIn = false;
+    authenticated.next(false);
+    page = TestBed.runInInjectionContext(() => new ContactPage());
+    page.ngOnInit();
+    fill({ message: 'Schon getippt', selected_store: 3 });
+    expect(page.contactForm.get('first_name')!.value).toBe('');
+    loggedIn = true;
+    authenticated.next(true);
+    expect(page.contactForm.getRawValue()).toEqual({
+      first_name: 'Anna',
+      last_name: 'Schneider',
+      email: 'anna@example.de',
+      message: 'Schon getippt',
+      selected_store: 3,
+    });
+    authenticated.next(true);
+    page.contactForm.get('first_name')!.setValue('Anne');
+    authenticated.next(true);
+    expect(page.contactForm.get('first_name')!.value).toBe('Anne');
   });
 
   it('normalises each typed address once, leaving a second blank for the validator to reject', () => {

@@ -4,7 +4,7 @@ import { NavController, ViewDidEnter, ViewDidLeave } from '@ionic/angular/standa
 import { addIcons } from 'ionicons';
 import { globeOutline, logoFacebook, logoGoogle, logoInstagram, logoTiktok, logoX, logoYoutube } from 'ionicons/icons';
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
-import { distinctUntilChanged, filter, map, take } from 'rxjs/operators';
+import { distinctUntilChanged, filter, map, skip, take } from 'rxjs/operators';
 import { AuthenticationService } from '../../../account';
 import { AlertService } from '../../../shell/alerts/alert.service';
 import { Logger } from '../../../shell/logging/logger';
@@ -84,6 +84,7 @@ export class ContactPage extends BasePage implements OnInit, OnDestroy, ViewDidE
   private configSubscription: Subscription | null = null;
   private storeWait: Subscription | null = null;
   private emailChanges: Subscription | null = null;
+  private loginWatch: Subscription | null = null;
 
   constructor() {
     super();
@@ -101,6 +102,12 @@ export class ContactPage extends BasePage implements OnInit, OnDestroy, ViewDidE
         distinctUntilChanged(),
       ),
     }));
+    // Opened before the login has completed, the form was built without the customer's values: they come in
+    // at the login, with the typed message and the chosen mailbox kept.
+    this.loginWatch = this.auth
+      .getAuthenticatedSubject()
+      .pipe(distinctUntilChanged(), skip(1), filter(Boolean))
+      .subscribe(() => this.initForm(this.currentSelection()));
   }
 
   ionViewDidEnter(): void {
@@ -123,6 +130,8 @@ export class ContactPage extends BasePage implements OnInit, OnDestroy, ViewDidE
     this.storeWait = null;
     this.emailChanges?.unsubscribe();
     this.emailChanges = null;
+    this.loginWatch?.unsubscribe();
+    this.loginWatch = null;
   }
 
   get isAuthenticated(): boolean {
@@ -242,6 +251,11 @@ export class ContactPage extends BasePage implements OnInit, OnDestroy, ViewDidE
         : '';
     Logger.warning('[ContactPage] Sending the message failed.', [code]);
     void this.alertService.presentAlertByErrorCode(code);
+  }
+
+  private currentSelection(): number | string {
+    const chosen = this.contactForm?.get('selected_store')?.value as number | string | null | undefined;
+    return chosen === null || chosen === undefined ? this.defaultStoreNameId : chosen;
   }
 
   private normaliseEmailControl(value: unknown): void {
