@@ -96,4 +96,13 @@ describe('contact form', () => {
     assert.equal(page.url().endsWith('/about/contact'), true);
     assert.deepEqual(await mails(), []);
   });
+
+  it('hides the send button while offline and shows it again online', async () => {
+    const page = await openContact();
+    await sendButton(page).waitFor({ timeout: 20_000 });
+    await page.context().setOffline(true);
+    await sendButton(page).waitFor({ state: 'detached', timeout: 20_000 });
+    await page.context().setOffline(false);
+    await sendButton(page).waitFor({ timeout: 20_000 });
+  });
 });
