@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { mapTexts, withOrigin } from '../context';
-import { findCustomerByToken } from './account';
+import { customers, findCustomerByToken } from './account';
 import { withRelativeDates } from './campaigns';
 
 type Rec = Record<string, unknown>;
@@ -187,6 +187,40 @@ const contentRoutes: RouteModule = (app, ctx) => {
       return { data: { ...purchase, receipt_document: receiptPdf(receiptLines(purchase)).toString('base64') } };
     },
   );
+
+  // ---- mail requests ----
+
+  // The back end composes the mail itself; here each accepted request is kept, body as sent, for tests to read.
+  // The customer is named by id alone, without a token, as the club back end's mail endpoint takes it.
+  const sentMails = () => ctx.state.get<Rec[]>('content.mails', () => []);
+  const mailKinds = ['contact', 'personal_shopping'];
+
+  app.post<{ Params: { clientId: string } }>('/v5/clients/:clientId/email', async (request, reply) => {
+    if (!checkClient(request.params.clientId, reply)) return reply;
+    const body = request.body;
+    if (!body || typeof body !== 'object' || Array.isArray(body)) {
+      return ctx.sendError(reply, 400, '0000', 'Anfrage ohne Inhalt.');
+    }
+    const mail = body as Rec;
+    const apps = ctx.fixture<Array<{ appId: string }>>('config/apps.json').map((known) => known.appId);
+    if (!apps.includes(String(mail['app_id'] ?? ''))) {
+      return ctx.sendError(reply, 400, '0000', 'Parameter app_id fehlt oder ist unbekannt.');
+    }
+    if (!mailKinds.includes(String(mail['type']))) {
+      return ctx.sendError(reply, 422, '0016', 'Für diese Anfrage gibt es keine E-Mail-Vorlage.');
+    }
+    if (!customers(ctx).some((entry) => String(entry.customer.id) === String(mail['customer_id'] ?? ''))) {
+      return ctx.sendError(reply, 404, '0013', 'Kunde existiert nicht.');
+    }
+    if (typeof mail['email'] !== 'string' || !mail['email'].includes('@')) {
+      return ctx.sendError(reply, 422, '0018', 'E-Mail konnte nicht versendet werden.');
+    }
+    sentMails().push(mail);
+    return reply.code(201).send({ success: true });
+  });
+
+  // Test traffic: the mail requests accepted in this run, oldest first.
+  app.get('/__control/content/mails', async () => sentMails());
 };
 
 export default contentRoutes;

@@ -110,4 +110,32 @@ describe('content endpoints of the dev back end', () => {
     assert.equal((await get('/v5/clients/17/stores?1')).status, 503);
     assert.equal((await get('/v5/clients/17/stores?2')).status, 200);
   });
+
+  it('accepts mail requests naming the customer by id without a token and records their bodies in order', async () => {
+    const post = (path: string, body: unknown) => fetch(`${base}${path}`, { method: 'POST', headers: json, body: JSON.stringify(body) });
+    const contact = {
+      app_id: '42',
+      customer_id: CUSTOMER,
+      type: 'contact',
+      first_name: 'Anna',
+      last_name: 'S',
+      email: 'a@b.de',
+      message: 'Hallo',
+      store_id: 3,
+    };
+    assert.equal((await post('/v5/clients/17/email', contact)).status, 201);
+    assert.equal((await post('/v5/clients/99/email', contact)).status, 404);
+    assert.equal((await post('/v5/clients/17/email', { ...contact, app_id: '1' })).status, 400);
+    assert.equal((await post('/v5/clients/17/email', { ...contact, customer_id: 1 })).status, 404);
+    const noTemplate = await post('/v5/clients/17/email', { ...contact, type: 'newsletter' });
+    assert.equal((await noTemplate.json()).code, '0016');
+    const notSent = await post('/v5/clients/17/email', { ...contact, email: 'kaputt' });
+    assert.equal((await notSent.json()).code, '0018');
+    const mails = await fetch(`${base}/__control/content/mails`).then((r) => r.json());
+    assert.deepEqual(mails, [contact]);
+    assert.deepEqual(Object.keys(mails[0]), Object.keys(contact));
+    const recorded = await fetch(`${base}/__control/requests?method=POST&path=/v5/clients/17/email`).then((r) => r.json());
+    assert.equal(recorded.length, 5);
+    assert.deepEqual(recorded[0].body, contact);
+  });
 });

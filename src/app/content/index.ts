@@ -20,3 +20,5 @@ export { GoogleMapsService } from './services/google-maps.service';
 export { GoogleMapsComponent } from './components/google-maps/google-maps.component';
 export type { MapPosition, MapViewOptions } from './components/google-maps/google-maps.component';
 export { GoogleMapsComponentModule } from './components/google-maps/google-maps-component.module';
+export * from './models/email-request.model';
+export { EmailService } from './services/email.service';
