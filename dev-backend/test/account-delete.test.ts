@@ -19,7 +19,7 @@ describe('account deletion of the dev back end', () => {
 
   const json = { 'content-type': 'application/json', accept: 'application/json' };
   const remove = (id: number | string, token: string) =>
-    fetch(`${base}/v5/customers/${id}/delete?api_token=${token}`, { method: 'DELETE', headers: { accept: 'application/json' } });
+    fetch(`${base}/v5/customers/${id}/delete?api_token=${token}`, { method: 'DELETE', headers: json });
   const me = (token: string) => fetch(`${base}/v5/customers/me?api_token=${token}`, { headers: json });
 
   it('deletes the account of the token, whose token is refused afterwards, until a reset', async () => {
@@ -31,6 +31,12 @@ describe('account deletion of the dev back end', () => {
     assert.equal((await me(OTHER_TOKEN)).status, 200);
     await fetch(`${base}/__control/reset`, { method: 'POST' });
     assert.equal((await me(TOKEN)).status, 200);
+  });
+
+  it('still refuses a malformed JSON body', async () => {
+    const reply = await fetch(`${base}/v5/clients/17/check_email_address`, { method: 'POST', headers: json, body: '{oops' });
+    assert.equal(reply.status, 400);
+    assert.match((await reply.json()).message, /JSON/);
   });
 
   it('refuses a token of another customer and an unknown token, deleting nothing', async () => {
