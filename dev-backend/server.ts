@@ -37,6 +37,18 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
   // Keep whatever arrives, even in formats the endpoints don't parse, so tests can see it.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
+  // The app's DELETE requests carry the JSON content type without a body, as the real back end takes them.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch (error) {
+      done(Object.assign(error as Error, { statusCode: 400 }), undefined);
+    }
+  });
+
   // The app may also run from `ng serve` on another port; answer its preflights here.
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;

@@ -237,6 +237,18 @@ const accountRoutes: RouteModule = (app, ctx) => {
     }),
   );
 
+  // The app account ends here; its token then gets 401 like any unknown one.
+  app.delete<{ Params: { id: string }; Querystring: Record<string, string> }>('/v5/customers/:id/delete', async (request, reply) => {
+    const entry = findCustomerByToken(ctx, request.query.api_token);
+    if (!entry) return ctx.sendError(reply, 401, '0014', 'Kunde ist nicht autorisiert.');
+    if (String(entry.customer.id) !== request.params.id) {
+      return ctx.sendError(reply, 403, '0014', 'Kunde ist nicht autorisiert.');
+    }
+    const list = customers(ctx);
+    list.splice(list.indexOf(entry), 1);
+    return { success: true };
+  });
+
   // Test traffic: the reset links the back end would have mailed, newest last.
   app.get('/__control/account/reset-links', async () => [...resetHashes().entries()].map(([hash, email]) => ({ email, hash })));
 };
