@@ -241,6 +241,32 @@ describe('LoginPage', () => {
     expect(page.currentStep).toBe('password');
   });
 
+  it('closes and opens the menu also when the target is already shown and the navigation does nothing', async () => {
+    navController.navigateRoot.mockImplementationOnce(async (route: string) => (calls.push('navigate:' + route), false));
+    const modal = document.createElement('ion-modal') as HTMLElement & { dismiss: () => Promise<boolean> };
+    modal.dismiss = vi.fn(async () => (calls.push('close'), true));
+    modal.appendChild(host);
+    await page.dismissAndRedirect('advantages');
+    expect(calls).toEqual(['navigate:advantages', 'close', 'menu']);
+  });
+
+  it('a reset answer that arrives after the wizard was closed moves nothing and shows nothing', async () => {
+    events.setPasswordRefreshState(false);
+    let answer!: (value: boolean) => void;
+    auth.resetPassword.mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const pending = page.proceedToPasswordForgotten();
+    page.ngOnDestroy();
+    answer(true);
+    await pending;
+    const flags: boolean[] = [];
+    events
+      .getPasswordRefreshState()
+      .subscribe((flag) => flags.push(flag))
+      .unsubscribe();
+    expect(flags).toEqual([false]);
+    expect(calls).toEqual([]);
+  });
+
   it('a closed wizard no longer hears the events of a later opening', () => {
     page.ngOnDestroy();
     events.publishProceedToPassword();
