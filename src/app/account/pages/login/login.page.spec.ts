@@ -70,7 +70,11 @@ describe('LoginPage', () => {
   function setConfig(patch: Partial<AppConfig>, appActivation = true): void {
     store.reset({
       ...store.snapshot(),
-      app: { ...appStateDefaults(), isConnectedToNetwork: true, remoteAppConfig: { app_activation: appActivation, ...patch } as AppConfig },
+      app: {
+        ...appStateDefaults(),
+        networkConnectionState: { connected: true, connectionType: 'wifi' },
+        remoteAppConfig: { app_activation: appActivation, ...patch } as AppConfig,
+      },
     });
   }
 

@@ -57,7 +57,11 @@ describe('CheckEmail', () => {
   function setState(config: Partial<AppConfig>, bio: { possible?: boolean; quick?: boolean } = {}): void {
     store.reset({
       ...store.snapshot(),
-      app: { ...appStateDefaults(), isConnectedToNetwork: true, remoteAppConfig: config as AppConfig },
+      app: {
+        ...appStateDefaults(),
+        networkConnectionState: { connected: true, connectionType: 'wifi' },
+        remoteAppConfig: config as AppConfig,
+      },
       biologin: {
         ...bioAuthStateDefaults(),
         isBioAuthAvailableOnCurrentDevice: bio.possible ?? false,
