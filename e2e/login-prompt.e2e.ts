@@ -52,7 +52,7 @@ describe('log-in prompt', () => {
       await waitVisible(page, PROMPT);
       await page.locator(PROMPT).locator('ion-button', { hasText: button }).click();
       await waitVisible(page, 'ion-modal app-login');
-      assert.equal((await page.locator('ion-modal app-login ion-title').textContent())?.trim(), 'Log in / Registrierung');
+      assert.equal((await page.locator('ion-modal app-login ion-title').textContent())?.trim(), 'LOG IN / REGISTRIERUNG');
       // The screen stays beneath it.
       assert.equal(await page.locator('ion-router-outlet app-coupons').count(), 1);
       assert.deepEqual(session.pageErrors, []);

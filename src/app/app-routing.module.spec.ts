@@ -18,6 +18,7 @@ import { LocalConfigService } from './shell/urls/local-config.service';
 import { CustomerSession } from './shell/session/customer-session';
 import { StorageService } from './shell/storage/storage.service';
 import { AppRecordState } from './shell/testing/app-record-state';
+import { BioAuthRecordState } from './account/testing/bio-auth-record-state';
 import { LegacyDatabase } from './shell/storage/legacy-database';
 import { FakeLegacyDatabase } from './shell/testing/fake-legacy-database';
 import { CampaignRecordState } from './campaigns/testing/campaign-record-state';
@@ -110,7 +111,7 @@ describe('AppRoutingModule', () => {
       imports: [AppRoutingModule],
       providers: [
         provideTranslateService(),
-        provideStore([AppRecordState, CampaignRecordState], { developmentMode: true }),
+        provideStore([AppRecordState, CampaignRecordState, BioAuthRecordState], { developmentMode: true }),
         { provide: SplashScreenControl, useClass: FakeSplashScreenControl },
         { provide: DevicePlatform, useValue: new FakeDevicePlatform('web') },
         // Screens take these from the page base; no screen here calls them.

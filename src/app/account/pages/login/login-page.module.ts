@@ -1,13 +1,48 @@
+import { AsyncPipe, UpperCasePipe } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonSpinner,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
+import { ProgressBarsComponent } from './components/progress-bars.component';
 import { LoginPage } from './login.page';
-import { SharedComponentsModule } from '../../../campaigns';
+import { AskForPasswordComponent } from './steps/ask-for-password.component';
+import { CheckEmail } from './steps/check-email.component';
 
 // Part of the app from the start: the wizard opens as a modal from several screens, and its
 // route sits in the root route table rather than in a module of its own.
 @NgModule({
-  declarations: [LoginPage],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, SharedComponentsModule],
-  exports: [LoginPage],
+  declarations: [LoginPage, CheckEmail, AskForPasswordComponent, ProgressBarsComponent],
+  imports: [
+    AsyncPipe,
+    UpperCasePipe,
+    ReactiveFormsModule,
+    TranslatePipe,
+    ShellComponentsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonText,
+    IonSpinner,
+  ],
+  exports: [LoginPage, ProgressBarsComponent],
 })
 export class LoginPageModule {}
