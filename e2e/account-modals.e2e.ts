@@ -9,35 +9,15 @@
  */
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { createDevBackend, type DevBackend } from '../dev-backend/server';
-import { launchChromium, ROOT } from './harness';
+import { launchChromium, ROOT, buildTestPage } from './harness';
 
 const PLAYGROUND = 'src/app/account/testing/playground';
 const OUT_DIR = join(ROOT, 'dist', 'account-playground');
 
-function buildPlayground(): void {
-  execFileSync(
-    process.execPath,
-    [
-      join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'),
-      'build',
-      '--configuration',
-      'production',
-      '--browser',
-      `${PLAYGROUND}/main.ts`,
-      '--index',
-      `${PLAYGROUND}/index.html`,
-      '--ts-config',
-      `${PLAYGROUND}/tsconfig.json`,
-      '--output-path',
-      'dist/account-playground',
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
-  );
-}
+const buildPlayground = (): string => buildTestPage('account-playground', { page: PLAYGROUND });
 
 /** The properties of Ionic's date wheel that the picker sets. */
 interface DateWheel extends HTMLElement {

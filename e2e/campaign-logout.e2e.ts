@@ -9,11 +9,10 @@
  */
 import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { FixtureCustomer } from '../dev-backend/routes/account';
-import { fixtureCustomers, type Harness, ROOT, type Session, useHarness } from './harness';
+import { fixtureCustomers, type Harness, ROOT, type Session, useHarness, buildTestPage } from './harness';
 
 const PLAYGROUND = 'src/testing/campaign-playground';
 const OUT_DIR = join(ROOT, 'dist', 'campaign-playground');
@@ -30,26 +29,7 @@ const anna = customers[0];
 const cached = (entry: FixtureCustomer) => ({ ...entry.customer, api_token: entry.api_token });
 const ids = (state: StoredState | undefined, list: string) => ((state?.[list] ?? []) as Array<{ id: number }>).map((r) => r.id);
 
-function buildPlayground(): void {
-  execFileSync(
-    process.execPath,
-    [
-      join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'),
-      'build',
-      '--configuration',
-      'production',
-      '--browser',
-      `${PLAYGROUND}/main.ts`,
-      '--index',
-      `${PLAYGROUND}/index.html`,
-      '--ts-config',
-      `${PLAYGROUND}/tsconfig.json`,
-      '--output-path',
-      'dist/campaign-playground',
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
-  );
-}
+const buildPlayground = (): string => buildTestPage('campaign-playground', { page: PLAYGROUND });
 
 /** The handles of the test build (src/testing/campaign-playground/main.ts), as the page offers them. */
 interface CampaignView {

@@ -9,10 +9,9 @@
  */
 import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { fixtureCustomers, type Harness, ROOT, type Session, useHarness } from './harness';
+import { fixtureCustomers, type Harness, ROOT, type Session, useHarness, buildTestPage } from './harness';
 
 const OUT_DIR = join(ROOT, 'dist', 'chat-development');
 const HOOK = 'velmoraDevChat';
@@ -28,20 +27,7 @@ interface ChatView {
   highRefresh: Record<string, unknown>;
 }
 
-function buildDevelopment(): void {
-  execFileSync(
-    process.execPath,
-    [
-      join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'),
-      'build',
-      '--configuration',
-      'development',
-      '--output-path',
-      'dist/chat-development',
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
-  );
-}
+const buildDevelopment = (): string => buildTestPage('chat-development', { configuration: 'development' });
 
 /** An in-app navigation, as the browser's back and forward buttons cause it: the chat's memory stays. */
 async function navigateInApp(page: Page, address: string): Promise<void> {

@@ -60,6 +60,37 @@ export interface ProductionEnvironment {
 }
 
 /** Reads the values the production build was made with from its environment file. */
+/**
+ * Builds a page of the browser tests' own into dist/<outputName> and gives the folder: a small page beside
+ * the app (`page`: its folder with main.ts, index.html and tsconfig.json), or the app in another configuration.
+ * The release build the other tests run on is left alone.
+ */
+export function buildTestPage(outputName: string, options: { page?: string; configuration?: 'production' | 'development' } = {}): string {
+  const args = [
+    join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'),
+    'build',
+    '--configuration',
+    options.configuration ?? 'production',
+  ];
+  if (options.page) {
+    args.push(
+      '--browser',
+      `${options.page}/main.ts`,
+      '--index',
+      `${options.page}/index.html`,
+      '--ts-config',
+      `${options.page}/tsconfig.json`,
+    );
+  }
+  args.push('--output-path', `dist/${outputName}`);
+  execFileSync(process.execPath, args, {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
+  return join(ROOT, 'dist', outputName);
+}
+
 /** The development back end's fixture customers, as the back end itself reads them at each reset. */
 export function fixtureCustomers(): FixtureCustomer[] {
   return JSON.parse(readFileSync(join(ROOT, 'dev-backend', 'fixtures', 'account', 'customers.json'), 'utf8')) as FixtureCustomer[];

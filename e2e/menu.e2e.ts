@@ -9,10 +9,9 @@
  */
 import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { fixtureCustomers, type Harness, ROOT, type Session, useHarness } from './harness';
+import { fixtureCustomers, type Harness, ROOT, type Session, useHarness, buildTestPage } from './harness';
 
 const PLAYGROUND = 'src/testing/menu-playground';
 const OUT_DIR = join(ROOT, 'dist', 'menu-playground');
@@ -20,26 +19,7 @@ const MENU = 'ion-menu app-navigation-items';
 
 const anna = fixtureCustomers()[0];
 
-function buildPlayground(): void {
-  execFileSync(
-    process.execPath,
-    [
-      join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'),
-      'build',
-      '--configuration',
-      'production',
-      '--browser',
-      `${PLAYGROUND}/main.ts`,
-      '--index',
-      `${PLAYGROUND}/index.html`,
-      '--ts-config',
-      `${PLAYGROUND}/tsconfig.json`,
-      '--output-path',
-      'dist/menu-playground',
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
-  );
-}
+const buildPlayground = (): string => buildTestPage('menu-playground', { page: PLAYGROUND });
 
 /** Ionic keeps its elements hidden until hydrated: wait until the element is really visible. */
 async function waitVisible(page: Page, selector: string): Promise<void> {
