@@ -1,17 +1,14 @@
-import { ChangeDetectorRef, Component, inject, OnDestroy, OnInit } from '@angular/core';
+import { Component, inject, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { BehaviorSubject, Observable, of, Subscription } from 'rxjs';
 import { map } from 'rxjs/operators';
-import { BasePage } from '../../../shell/pages/base.page';
-import { Logger } from '../../../shell/logging/logger';
 import { getCampaignShape } from '../../models/campaign-types';
 import { Coupon } from '../../models/coupon.model';
 import { V3Coupon } from '../../models/v3-coupon.model';
-import { LoadCampaigns } from '../../state/campaign.actions';
 import { CampaignSelectors } from '../../state/campaign.selectors';
-import { RefresherEventLike } from '../base-campaign-list/base-campaign-list.page';
+import { CampaignRefreshPage } from '../campaign-refresh.page';
 
 export type CampaignShapeText = 'Null' | 'Coupon' | 'ScratchCoupon' | 'ShakeCoupon' | 'V3Coupon' | 'Unknown';
 
@@ -33,17 +30,14 @@ export function parseCouponId(parameter: string | null | undefined): number | un
   templateUrl: './base-campaign-detail.page.html',
   styleUrl: './base-campaign-detail.page.scss',
 })
-export class BaseCampaignDetailPage extends BasePage implements OnInit, OnDestroy {
+export class BaseCampaignDetailPage extends CampaignRefreshPage implements OnInit, OnDestroy {
+  protected readonly logTag = 'BaseCampaignDetailPage';
   campaignType?: 'coupon' | 'voucher' | 'invitation';
   couponId?: number;
   coupon$: Observable<Coupon | V3Coupon | null> = of(null);
   readonly shape$ = new BehaviorSubject<CampaignShapeText | null>(null);
-  readonly loading$: Observable<boolean> = this.store.select(CampaignSelectors.getLoading);
-  refresherEvent: RefresherEventLike | null = null;
 
   protected readonly route = inject(ActivatedRoute);
-  protected readonly changeDetector = inject(ChangeDetectorRef);
-  private loadingSubscription: Subscription | null = null;
   private shapeSubscription: Subscription | null = null;
 
   constructor() {
@@ -113,42 +107,6 @@ export class BaseCampaignDetailPage extends BasePage implements OnInit, OnDestro
       return 'invitations';
     }
     return undefined;
-  }
-
-  async doRefresh(event: RefresherEventLike): Promise<void> {
-    this.refresherEvent = event;
-    try {
-      await new Promise<void>((resolve, reject) =>
-        this.store.dispatch(new LoadCampaigns()).subscribe({ complete: resolve, error: reject }),
-      );
-    } catch (error) {
-      Logger.warning('[BaseCampaignDetailPage] Loading the campaigns failed', [error]);
-    }
-    // A load that never moves the loading flag would leave the gesture spinning.
-    if (this.refresherEvent === event) {
-      this.closePullToRefreshUI();
-    }
-  }
-
-  registerLoadingCouponsChangeHandler(): void {
-    if (this.loadingSubscription) {
-      return;
-    }
-    this.loadingSubscription = this.loading$.subscribe((loading) => {
-      this.changeDetector.detectChanges();
-      if (!loading) {
-        this.closePullToRefreshUI();
-      }
-    });
-  }
-
-  closePullToRefreshUI(): void {
-    const event = this.refresherEvent;
-    if (!event) {
-      return;
-    }
-    this.refresherEvent = null;
-    void event.target?.complete();
   }
 
   legacyName(record: Coupon | V3Coupon | null): string {

@@ -1,23 +1,18 @@
-import { ChangeDetectorRef, Component, inject, OnDestroy, OnInit } from '@angular/core';
+import { Component, OnDestroy, OnInit } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
-import { Observable, Subscription } from 'rxjs';
-import { BasePage } from '../../../shell/pages/base.page';
-import { Logger } from '../../../shell/logging/logger';
+import { Observable } from 'rxjs';
 import { Coupon } from '../../models/coupon.model';
 import { V3Coupon } from '../../models/v3-coupon.model';
 import { CampaignsSnapshot } from '../../state/campaign.model';
-import { LoadCampaigns } from '../../state/campaign.actions';
 import { CampaignSelectors } from '../../state/campaign.selectors';
 import { CouponListComponent } from '../../components/coupon-list/coupon-list.component';
 import { V3CouponListComponent } from '../../components/v3-coupon-list/v3-coupon-list.component';
+import { CampaignRefreshPage } from '../campaign-refresh.page';
 
 export type CampaignKind = 'coupon' | 'voucher' | 'invitation';
 
-/** The pull-to-refresh gesture as the control hands it over. */
-export interface RefresherEventLike {
-  target: { complete(): unknown } | null;
-}
+export type { RefresherEventLike } from '../../../shell/pages/refresher-event';
 
 type ListName = Exclude<keyof CampaignsSnapshot, 'wasLastStateThroughSync'>;
 
@@ -60,16 +55,12 @@ export const EMPTY_TEXTS: Readonly<Record<CampaignKind, string>> = {
   templateUrl: './base-campaign-list.page.html',
   styleUrl: './base-campaign-list.page.scss',
 })
-export class BaseCampaignListPage extends BasePage implements OnInit, OnDestroy {
+export class BaseCampaignListPage extends CampaignRefreshPage implements OnInit, OnDestroy {
+  protected readonly logTag = 'BaseCampaignListPage';
   campaignType?: CampaignKind;
-  refresherEvent: RefresherEventLike | null = null;
-  loadingSubscription: Subscription | null = null;
 
   readonly isInitialized$: Observable<boolean> = this.store.select(CampaignSelectors.isInitialized);
-  readonly loading$: Observable<boolean> = this.store.select(CampaignSelectors.getLoading);
   readonly campaigns$: Observable<CampaignsSnapshot> = this.store.select(CampaignSelectors.getCampaigns);
-
-  protected readonly changeDetector = inject(ChangeDetectorRef);
 
   constructor() {
     super();
@@ -114,46 +105,5 @@ export class BaseCampaignListPage extends BasePage implements OnInit, OnDestroy 
         section.tile === 'legacy' ? CouponListComponent.showsTile(record as Coupon) : V3CouponListComponent.showsTile(record as V3Coupon),
       ),
     );
-  }
-
-  async doRefresh(event: RefresherEventLike): Promise<void> {
-    this.refresherEvent = event;
-    await this.loadCampaigns();
-    // A load that never moves the loading flag (nobody logged in) would leave the gesture spinning;
-    // closing on its end as well covers that and a failed load.
-    if (this.refresherEvent === event) {
-      this.closePullToRefreshUI();
-    }
-  }
-
-  registerLoadingCouponsChangeHandler(): void {
-    if (this.loadingSubscription) {
-      return;
-    }
-    this.loadingSubscription = this.loading$.subscribe((loading) => {
-      this.changeDetector.detectChanges();
-      if (!loading) {
-        this.closePullToRefreshUI();
-      }
-    });
-  }
-
-  closePullToRefreshUI(): void {
-    const event = this.refresherEvent;
-    if (!event) {
-      return;
-    }
-    this.refresherEvent = null;
-    void event.target?.complete();
-  }
-
-  private async loadCampaigns(): Promise<void> {
-    try {
-      await new Promise<void>((resolve, reject) =>
-        this.store.dispatch(new LoadCampaigns()).subscribe({ complete: resolve, error: reject }),
-      );
-    } catch (error) {
-      Logger.warning('[BaseCampaignListPage] Loading the campaigns failed', [error]);
-    }
   }
 }

@@ -9,12 +9,10 @@ import { BasePage } from '../../../shell/pages/base.page';
 import { NewsArticle, isVideoFile } from '../../models/news-article.model';
 import { LoadRemoteNews, MarkNewsAsRead } from '../../state/news.actions';
 import { NewsSelectors } from '../../state/news.selectors';
+import { RefresherEventLike } from '../../../shell/pages/refresher-event';
 import { NewsMedia, contentHubCardMedia, wordPressPicture } from './news-media';
 
-/** The pull-to-refresh event as the page uses it. */
-export interface RefresherEventLike {
-  target: { complete(): unknown } | null;
-}
+export type { RefresherEventLike } from '../../../shell/pages/refresher-event';
 
 @Component({
   selector: 'app-news',

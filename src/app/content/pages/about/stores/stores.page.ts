@@ -9,7 +9,7 @@ import { BasePage } from '../../../../shell/pages/base.page';
 import { StoreBranch } from '../../../models/store-branch.model';
 import { LoadStoreBranches, UpdateReferrerStore } from '../../../state/store-branch.actions';
 import { StoreBranchSelectors } from '../../../state/store-branch.selectors';
-import { RefresherEventLike } from '../../news/news.page';
+import { RefresherEventLike } from '../../../../shell/pages/refresher-event';
 import { STORE_SQUARE_FALLBACK_IMAGE, imageUrl } from '../../store-detail/store-links';
 
 @Component({
