@@ -26,7 +26,6 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page, type Request } from 'playwright-core';
 import { createDevBackend, type DevBackend } from '../dev-backend/server';
 import type { RecordedRequest, Rule } from '../dev-backend/control';
-import type { ApiErrorBody } from '../dev-backend/context';
 import type { FixtureCustomer } from '../dev-backend/routes/account';
 
 export const ROOT = resolve(__dirname, '..');
@@ -180,7 +179,7 @@ export interface FailOptions {
   path: string;
   status?: number;
   /** An error body, or any JSON (with status 200) to stand in for a malformed reply. */
-  body?: ApiErrorBody | unknown;
+  body?: unknown;
   /** Apply to this many requests only. */
   times?: number;
 }

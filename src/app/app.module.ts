@@ -2,16 +2,7 @@ import { provideHttpClient, withInterceptorsFromDi, withJsonpSupport } from '@an
 import { Injector, LOCALE_ID, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { PreloadingStrategy } from '@angular/router';
-import {
-  IonApp,
-  IonContent,
-  IonList,
-  IonMenu,
-  IonRouterOutlet,
-  IonSpinner,
-  IonSplitPane,
-  provideIonicAngular,
-} from '@ionic/angular/standalone';
+import { IonApp, IonMenu, IonRouterOutlet, IonSpinner, IonSplitPane, provideIonicAngular } from '@ionic/angular/standalone';
 import { NgxsModule } from '@ngxs/store';
 import { TranslatePipe, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
@@ -69,8 +60,6 @@ registerAppLocales();
     IonApp,
     IonSplitPane,
     IonMenu,
-    IonContent,
-    IonList,
     IonRouterOutlet,
     IonSpinner,
     TranslatePipe,

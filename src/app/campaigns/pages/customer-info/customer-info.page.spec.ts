@@ -19,6 +19,7 @@ import { BarcodeRenderer } from '../../components/qr-code/barcode-renderer';
 import { FakeBarcodeRenderer } from '../../components/qr-code/testing/fake-barcode-renderer';
 import { CustomerInfoPageModule } from './customer-info-page.module';
 import { CustomerInfoPage } from './customer-info.page';
+import { CachedCustomerStorage } from '../../../account/testing/cached-customer-storage';
 
 const TOKEN = 'token-card-0001';
 
@@ -49,20 +50,6 @@ const CONFIG = {
   client_logo: { file_original: 'https://cdn.example.com/logo.png' },
   display_customer_number_without_prefix: true,
 } as AppConfig;
-
-/** The preferences as the account reads them: the cached customer under "customer". */
-class CachedCustomerStorage {
-  customer: unknown = null;
-  async getCustomerFromLocalStorage() {
-    return this.customer;
-  }
-  async setCustomerInLocalStorage(customer: unknown) {
-    this.customer = customer;
-  }
-  async removeCustomerFromLocalStorage() {
-    this.customer = null;
-  }
-}
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) {

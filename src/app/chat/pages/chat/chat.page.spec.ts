@@ -31,6 +31,7 @@ import { HashService } from '../../services/hash.service';
 import { CHAT_APP_CONFIG, settle, storedMessage } from '../../testing/chat-test-bed';
 import { ChatPageModule } from './chat-page.module';
 import { ChatPage, ChatBubbleKind, chatBubbleKind } from './chat.page';
+import { CachedCustomerStorage } from '../../../account/testing/cached-customer-storage';
 
 const TOKEN = 'token-chat-secret-0001';
 const ANNA = {
@@ -49,19 +50,6 @@ const CONFIG = {
   text_chat_waiting_message: 'Wir sind gleich da.',
 } as AppConfig;
 const WAITING_KEY = 'CHAT.WAITING_MESSAGE_ON_CLOSED_ROOM_INTERACTION';
-
-class CachedCustomerStorage {
-  customer: unknown = null;
-  async getCustomerFromLocalStorage() {
-    return this.customer;
-  }
-  async setCustomerInLocalStorage(customer: unknown) {
-    this.customer = customer;
-  }
-  async removeCustomerFromLocalStorage() {
-    this.customer = null;
-  }
-}
 
 describe('chatBubbleKind', () => {
   const own = 'own-id';

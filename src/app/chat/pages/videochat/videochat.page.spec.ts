@@ -18,6 +18,7 @@ import { FakeLegacyDatabase } from '../../../shell/testing/fake-legacy-database'
 import { LocalConfigService } from '../../../shell/urls/local-config.service';
 import { VideochatPageModule } from './videochat-page.module';
 import { VideochatPage, videoChatHandOffUrl } from './videochat.page';
+import { CachedCustomerStorage } from '../../../account/testing/cached-customer-storage';
 
 const ANNA = {
   id: 100234,
@@ -34,19 +35,6 @@ const CONFIG = {
   personal_shopping_image: { file_original: 'https://cdn.example.com/shopping.jpg' },
   display_customer_number_without_prefix: true,
 } as AppConfig;
-
-class CachedCustomerStorage {
-  customer: unknown = null;
-  async getCustomerFromLocalStorage() {
-    return this.customer;
-  }
-  async setCustomerInLocalStorage(customer: unknown) {
-    this.customer = customer;
-  }
-  async removeCustomerFromLocalStorage() {
-    this.customer = null;
-  }
-}
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) {
