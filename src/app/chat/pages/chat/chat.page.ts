@@ -6,7 +6,6 @@ import { camera, closeCircle, image, send } from 'ionicons/icons';
 import { BehaviorSubject, firstValueFrom, Observable, race, Subject, Subscription } from 'rxjs';
 import { filter, map, take } from 'rxjs/operators';
 import { AuthenticationService } from '../../../account';
-import { AppConfig } from '../../../shell/models/app-config.model';
 import { LifecycleListenerHandle, AppLifecycle } from '../../../platform/app-lifecycle';
 import { AlertService } from '../../../shell/alerts/alert.service';
 import { escapeHtml } from '../../../shell/alerts/alert-html';
@@ -141,7 +140,6 @@ export class ChatPage extends BasePage implements AfterViewInit, OnDestroy {
 
   ionViewDidLeave(): void {
     this.connection++;
-    this.signInStarted = false;
     this.left$.next();
     this.userSubscription?.unsubscribe();
     this.userSubscription = null;
@@ -182,8 +180,9 @@ export class ChatPage extends BasePage implements AfterViewInit, OnDestroy {
 
   private async onCurrentUser(user: ChatUser | null): Promise<void> {
     if (!user) {
+      // The root component starts the chat's sign-in (once the app is online with a logged-in customer);
+      // the screen waits for its user.
       Logger.info('[ChatPage] Currently no User logged into Firebase. Waiting for authentication.');
-      void this.startChatSignInIfNobodyDid();
       return;
     }
     // The user itself stays out of the log: it names the customer's chat account.
@@ -198,55 +197,6 @@ export class ChatPage extends BasePage implements AfterViewInit, OnDestroy {
     this.chatService.isUploading.next(false);
     this.refreshView();
     void this.takeScrollElement().then(() => this.scrollToBottom());
-  }
-
-  /**
-   * The shell starts the chat's sign-in once the app is online with a logged-in customer. Where that start
-   * has not run (yet), the screen starts it the same way, once per visit, so that it never waits for ever;
-   * both starts are idempotent, so one that runs as well changes nothing.
-   */
-  private signInStarted = false;
-
-  private async startChatSignInIfNobodyDid(): Promise<void> {
-    if (this.signInStarted) {
-      return;
-    }
-    this.signInStarted = true;
-    // Opened straight after the app's start: the configuration and the login may still be on their way.
-    const config = await this.untilLeft(this.appConfig$.pipe(filter((value): value is AppConfig => !!value)));
-    const loggedIn = await this.untilLeft(this.customerAccount.getAuthenticatedSubject().pipe(filter(Boolean)));
-    if (
-      !config ||
-      !loggedIn ||
-      !this.userSubscription ||
-      this.firebaseService.isFirebaseAndChatReadyToUse() ||
-      this.customerAccount.getCustomerIsDisabled() ||
-      !this.store.selectSnapshot(AppSelectors.isConnectedToNetwork) ||
-      !(config.navigation ?? []).some((item) => item?.link === 'chat')
-    ) {
-      return;
-    }
-    try {
-      await this.firebaseService.initFirebase(config);
-      if (this.userSubscription && !this.firebaseService.isFirebaseAndChatReadyToUse()) {
-        await this.chatService.initChatService();
-      }
-    } catch (error) {
-      Logger.error('[ChatPage] Starting the chat sign-in failed', [chatErrorForLog(error)]);
-    }
-  }
-
-  /** The first value of the stream, or undefined when the screen is left first. */
-  private untilLeft<T>(source: Observable<T>): Promise<T | undefined> {
-    return firstValueFrom(
-      race(
-        source.pipe(take(1)),
-        this.left$.pipe(
-          take(1),
-          map(() => undefined),
-        ),
-      ),
-    );
   }
 
   /** Checks the project and the documents and attaches the two listeners; one start at a time. */
