@@ -533,3 +533,36 @@ export async function waitForFirstScreen(
   );
   return (await handle.jsonValue()) as FirstScreen;
 }
+
+/** Ionic keeps its elements hidden until hydrated: waits until the element is really visible. */
+export async function waitVisible(page: Page, selector: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    (sel) => {
+      const el = document.querySelector(sel);
+      return !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions);
+    },
+    selector,
+    { timeout },
+  );
+}
+
+/** The message of the one alert shown, then closes it with its first button. */
+export async function takeAlert(page: Page): Promise<string> {
+  await waitVisible(page, 'ion-alert .alert-button');
+  const text = ((await page.locator('ion-alert').first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
+  await page.locator('ion-alert .alert-button').first().click();
+  await page.waitForFunction(() => document.querySelectorAll('ion-alert').length === 0, null, { timeout: 10_000 });
+  return text;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The login wizard
+
+/** The login wizard as the openers show it: in a modal over the screen. */
+export const WIZARD = 'ion-modal app-login';
+
+/** Types the address on the wizard's e-mail step and goes on. */
+export async function typeEmail(page: Page, email: string): Promise<void> {
+  await page.locator(`${WIZARD} app-ask-for-email ion-input input`).fill(email);
+  await page.locator(`${WIZARD} app-ask-for-email ion-button.check-email__next`).click();
+}

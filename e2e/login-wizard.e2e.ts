@@ -6,40 +6,14 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { fixtureCustomers, type Harness, useHarness } from './harness';
+import { fixtureCustomers, type Harness, takeAlert, typeEmail, useHarness, waitVisible, WIZARD } from './harness';
 
 const PROMPT = 'ion-router-outlet app-coupons app-not-authenticated .not-authenticated';
-const WIZARD = 'ion-modal app-login';
-
-async function waitVisible(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(
-    (sel) => {
-      const el = document.querySelector(sel);
-      return !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions);
-    },
-    selector,
-    { timeout: 20_000 },
-  );
-}
 
 async function openWizard(page: Page): Promise<void> {
   await waitVisible(page, PROMPT);
   await page.locator(PROMPT).locator('ion-button', { hasText: 'Anmelden' }).click();
   await waitVisible(page, `${WIZARD} app-ask-for-email ion-input input`);
-}
-
-async function typeEmail(page: Page, email: string): Promise<void> {
-  await page.locator(`${WIZARD} app-ask-for-email ion-input input`).fill(email);
-  await page.locator(`${WIZARD} app-ask-for-email ion-button.check-email__next`).click();
-}
-
-/** The message of the one alert shown, then closes it with its first button. */
-async function takeAlert(page: Page): Promise<string> {
-  await waitVisible(page, 'ion-alert .alert-button');
-  const text = ((await page.locator('ion-alert').first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
-  await page.locator('ion-alert .alert-button').first().click();
-  await page.waitForFunction(() => document.querySelectorAll('ion-alert').length === 0, null, { timeout: 10_000 });
-  return text;
 }
 
 describe('login wizard', () => {

@@ -1,13 +1,22 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { PipesModule } from '../../../shell/pipes/pipes.module';
+import { LoginPageModule } from '../login/login-page.module';
 import { IntroPage } from './intro.page';
-import { SharedComponentsModule } from '../../../campaigns';
+import { registerIntroSlider } from './intro-slider';
 
 const routes: Routes = [{ path: '', component: IntroPage }];
 
 @NgModule({
   declarations: [IntroPage],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, SharedComponentsModule, RouterModule.forChild(routes)],
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, TranslatePipe, PipesModule, LoginPageModule, RouterModule.forChild(routes)],
+  // The slider's own elements (swiper-container, swiper-slide) are web components.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class IntroPageModule {}
+export class IntroPageModule {
+  constructor() {
+    registerIntroSlider();
+  }
+}
