@@ -7,8 +7,11 @@
  */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import {
+  APP_DIR,
   fixtureCustomers,
   type Harness,
   type Session,
@@ -74,10 +77,40 @@ async function waitWizardClosed(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('ion-modal app-login').length === 0, null, { timeout: 10_000 });
 }
 
+/**
+ * The scripts the app loads at start: the entry scripts of index.html and everything they import
+ * statically. Dynamic imports (the lazy screens) are left out.
+ */
+function initialScripts(dir: string): string[] {
+  const index = readFileSync(join(dir, 'index.html'), 'utf8');
+  const pending = [...index.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  const seen = new Set<string>();
+  while (pending.length > 0) {
+    const file = pending.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const code = readFileSync(join(dir, file), 'utf8');
+    for (const m of code.matchAll(/(?:from|import)\s*"\.\/([\w-]+\.js)"/g)) pending.push(m[1]);
+  }
+  return [...seen];
+}
+
 describe('intro', () => {
   let h: Harness;
 
   useHarness((ready) => (h = ready));
+
+  it('keeps the slider out of what the app loads at start', () => {
+    const initial = initialScripts(APP_DIR);
+    assert.ok(
+      initial.some((file) => file.startsWith('main-')),
+      initial.join(', '),
+    );
+    const holdsSlider = (file: string) => readFileSync(join(APP_DIR, file), 'utf8').includes('swiper-container');
+    assert.deepEqual(initial.filter(holdsSlider), []);
+    const lazy = readdirSync(APP_DIR).filter((file) => file.endsWith('.js') && !initial.includes(file));
+    assert.equal(lazy.filter(holdsSlider).length, 1, 'the slider sits in one lazy chunk');
+  });
 
   it('shows the three slides with logo, picture and sanitised text; a tapped bullet shows its slide', async () => {
     const { page, session } = await startAtIntro(h);
