@@ -52,12 +52,57 @@ interface Metafile {
   outputs: Record<string, { entryPoint?: string; inputs: Record<string, { bytesInOutput: number }> }>;
 }
 
+function readStats(): Metafile | null {
+  const statsFile = join(APP_DIR, '..', 'stats.json');
+  return existsSync(statsFile) ? (JSON.parse(readFileSync(statsFile, 'utf8')) as Metafile) : null;
+}
+
+// Libraries of single screens: finding one in the start bundle means an import chain drags it there.
+const SCREEN_LIBRARIES = [
+  'firebase',
+  '@firebase/',
+  '@angular/google-maps',
+  'ng2-pdf-viewer',
+  'pdfjs-dist',
+  'bwip-js',
+  'matter-js',
+  'swiper',
+  'echarts',
+  'zrender',
+  'browser-image-compression',
+  'scratchcard-js',
+  'jsqr',
+  '@zxing/',
+  'qr-scanner',
+  'html5-qrcode',
+];
+
+/** Where a module of the build comes from: its package, or the app's folder two levels down. */
+function originOf(input: string): string {
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input);
+  if (pkg) return pkg[1];
+  return input.split('/').slice(0, 4).join('/');
+}
+
+/** What the start bundle is made of, largest first, as minified bytes per package or app folder. */
+function initialOrigins(stats: Metafile, initialJs: string[]): [string, number][] {
+  const byOrigin = new Map<string, number>();
+  const initial = new Set(initialJs);
+  for (const [file, out] of Object.entries(stats.outputs)) {
+    if (!initial.has(basename(file))) continue;
+    for (const [input, { bytesInOutput }] of Object.entries(out.inputs)) {
+      const origin = input.includes('@ionic/core/components/') ? '@ionic/core/components' : originOf(input);
+      byOrigin.set(origin, (byOrigin.get(origin) ?? 0) + bytesInOutput);
+    }
+  }
+  return [...byOrigin].sort((a, b) => b[1] - a[1]);
+}
+
 /** Readable names of the chunks, from the build's stats (what each lazy chunk was made from). */
 function chunkNames(): Map<string, string> {
   const names = new Map<string, string>();
-  const statsFile = join(APP_DIR, '..', 'stats.json');
-  if (!existsSync(statsFile)) return names;
-  const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as Metafile;
+  const stats = readStats();
+  if (!stats) return names;
   for (const [file, out] of Object.entries(stats.outputs)) {
     let name = out.entryPoint ? basename(out.entryPoint).replace(/\.(ts|js)$/, '') : '';
     if (!name) {
@@ -233,6 +278,25 @@ async function main(): Promise<void> {
   console.log('\nBundle sizes\n');
   console.log(table(['What', 'Files', 'Raw', 'Gzip'], sizes));
 
+  let screenLibrariesAtStart: string[] = [];
+  const stats = readStats();
+  if (stats) {
+    const origins = initialOrigins(stats, js);
+    console.log('\nWhat the start bundle holds (minified, largest first)\n');
+    console.log(
+      table(
+        ['From', 'Raw'],
+        origins.slice(0, 15).map(([origin, bytes]) => [origin, kb(bytes)]),
+      ),
+    );
+    screenLibrariesAtStart = origins
+      .map(([origin]) => origin)
+      .filter((o) => SCREEN_LIBRARIES.some((lib) => o === lib || o.startsWith(lib)));
+    if (screenLibrariesAtStart.length) console.log(`\nScreen libraries in the start bundle: ${screenLibrariesAtStart.join(', ')}`);
+  } else {
+    console.log("\nNo build stats (dist/app/stats.json): the start bundle's contents are not checked.");
+  }
+
   const h = await startHarness({ skipBuild: true });
   const blank = await serveBlank();
   let worst = 0;
@@ -288,7 +352,7 @@ async function main(): Promise<void> {
     blank.child.kill();
     await h.close();
   }
-  if (worst > LIMIT) process.exitCode = 2;
+  if (worst > LIMIT || screenLibrariesAtStart.length) process.exitCode = 2;
 }
 
 main().catch((err) => {

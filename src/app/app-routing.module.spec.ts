@@ -23,10 +23,10 @@ import { LegacyDatabase } from './shell/storage/legacy-database';
 import { FakeLegacyDatabase } from './shell/testing/fake-legacy-database';
 import { CampaignRecordState } from './campaigns/testing/campaign-record-state';
 
-// path (grouped by the subsystem that owns it), an address on it, the module it loads (none for the login wizard, which is part of the app),
+// path (grouped by the subsystem that owns it), an address on it, the module it loads,
 // and the screen that address shows
-const table: [string, string, string | null, string][] = [
-  ['login', '/login', null, 'LoginPage'],
+const table: [string, string, string, string][] = [
+  ['login', '/login', 'LoginRoutingModule', 'LoginPage'],
   ['intro', '/intro', 'IntroPageModule', 'IntroPage'],
   ['settings', '/settings', 'SettingsPageModule', 'SettingsPage'],
   ['address', '/address', 'AddressPageModule', 'AddressPage'],
@@ -86,7 +86,6 @@ function deepest(router: Router): { component: string | undefined; params: Recor
 }
 
 async function loadedModuleName(route: Route): Promise<string | null> {
-  if (!route.loadChildren) return null;
   const loaded = await (route.loadChildren as () => Promise<{ name: string }>)();
   return nameOf(loaded)!;
 }
@@ -149,7 +148,6 @@ describe('AppRoutingModule', () => {
   it.each(table)('%s loads its module and shows its screen at %s', async (path, url, moduleName, screen) => {
     const route = appRoutes.find((r) => r.path === path)!;
     expect(await loadedModuleName(route)).toBe(moduleName);
-    if (moduleName === null) expect(nameOf(route.component)).toBe(screen);
 
     await harness.navigateByUrl(url);
     expect(router.url).toBe(url);

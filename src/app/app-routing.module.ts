@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouteReuseStrategy, RouterModule, Routes } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/standalone';
-import { accountRoutes, LoginPageModule } from './account';
+import { accountRoutes } from './account';
 import { campaignRoutes } from './campaigns';
 import { chatRoutes } from './chat';
 import { contentRoutes } from './content';
@@ -15,7 +15,7 @@ import { shellRoutes } from './shell/shell.routes';
 export const appRoutes: Routes = [...accountRoutes, ...shellRoutes, ...campaignRoutes, ...gameRoutes, ...contentRoutes, ...chatRoutes];
 
 @NgModule({
-  imports: [LoginPageModule, RouterModule.forRoot(appRoutes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(appRoutes, { preloadingStrategy: PreloadAllModules })],
   exports: [RouterModule],
   // A detail screen opened for another item is a new screen on the stack, not the old one reused.
   providers: [{ provide: RouteReuseStrategy, useClass: IonicRouteStrategy }],

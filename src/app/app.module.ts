@@ -64,7 +64,7 @@ registerAppLocales();
     IonSpinner,
     TranslatePipe,
     NavigationItemsModule,
-    // The screens; the login wizard's module comes with it at once.
+    // The screens, each in its own chunk.
     AppRoutingModule,
   ],
   providers: [

@@ -1,9 +1,8 @@
 import { Routes } from '@angular/router';
-import { LoginPage } from './pages/login/login.page';
 
-// The account screens. The login wizard is part of the app from the start; the others load when opened.
+// The account screens, each loaded when opened.
 export const accountRoutes: Routes = [
-  { path: 'login', component: LoginPage },
+  { path: 'login', loadChildren: () => import('./pages/login/login-routing.module').then((m) => m.LoginRoutingModule) },
   { path: 'intro', loadChildren: () => import('./pages/intro/intro-page.module').then((m) => m.IntroPageModule) },
   {
     path: 'settings',

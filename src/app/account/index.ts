@@ -1,6 +1,6 @@
 // What other parts of the app use of the account: the customer record and the check of its
 // credentials, the login state and its start-up, biometric login (its state, actions, selectors and
-// services), the modal service with its pop-ups, the login wizard's module and the account's routes.
+// services), the modal service with its pop-ups, the login wizard's loader and the account's routes.
 import { Provider } from '@angular/core';
 import { BioAuthPromptAlerts } from '../shell/alerts/alert-ports';
 import { CustomerSession } from '../shell/session/customer-session';
@@ -20,7 +20,7 @@ export { BIO_AUTH_STATE_TOKEN, bioAuthLoginForLog } from './state/bio-auth.model
 export { BioAuthSelectors } from './state/bio-auth.selectors';
 export { BioAuthState } from './state/bio-auth.state';
 export type { BirthdayDateQuestions } from './components/calendar-popup/birthday-calendar-popup.component';
-export { LoginPageModule } from './pages/login/login-page.module';
+export { loadLoginPage } from './pages/login/load-login-page';
 export { NotAuthenticatedComponent, NotAuthenticatedComponentModule } from './components/not-authenticated/not-authenticated.module';
 export { accountRoutes } from './account.routes';
 

@@ -1,6 +1,8 @@
 // What other parts of the app use of the content subsystem: its routes, the news and store-branch states
 // with their actions and selectors (the menu and badge count unread news, the account's forms offer the
-// stores), their records, and the services the root holds (stores, purchases, the map-script loader).
+// stores), their records, and the services the root holds (stores, purchases, the map-script loader). The map
+// component is not here: only the content's own screens show it, and a re-export would put the
+// maps library into the start bundle.
 export { contentRoutes } from './content.routes';
 export * from './models/news-article.model';
 export * from './models/store-branch.model';
@@ -17,8 +19,6 @@ export { NewsService } from './services/news.service';
 export { StoreBranchService } from './services/store-branch.service';
 export { PurchaseService } from './services/purchase.service';
 export { GoogleMapsService } from './services/google-maps.service';
-export { GoogleMapsComponent } from './components/google-maps/google-maps.component';
 export type { MapPosition, MapViewOptions } from './components/google-maps/google-maps.component';
-export { GoogleMapsComponentModule } from './components/google-maps/google-maps-component.module';
 export * from './models/email-request.model';
 export { EmailService } from './services/email.service';

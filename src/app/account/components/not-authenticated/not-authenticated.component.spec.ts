@@ -104,8 +104,8 @@ describe('NotAuthenticatedComponent', () => {
     setConfig({} as AppConfig);
     fixture.detectChanges();
     (block()!.querySelectorAll('ion-button')[index] as HTMLElement).click();
-    await fixture.whenStable();
-    expect(create).toHaveBeenCalledWith({ component: LoginPage });
+    // The wizard's chunk loads at the tap.
+    await vi.waitFor(() => expect(create).toHaveBeenCalledWith({ component: LoginPage }));
     expect(present).toHaveBeenCalledTimes(1);
   });
 });

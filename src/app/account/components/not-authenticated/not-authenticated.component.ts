@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { personCircleOutline } from 'ionicons/icons';
 import { Logger } from '../../../shell/logging/logger';
 import { AppSelectors } from '../../../shell/state/app.selectors';
-import { LoginPage } from '../../pages/login/login.page';
+import { loadLoginPage } from '../../pages/login/load-login-page';
 import { AuthenticationService } from '../../services/authentication.service';
 
 /**
@@ -65,7 +65,8 @@ export class NotAuthenticatedComponent {
   async openLoginModal(): Promise<void> {
     try {
       // Looked up at the tap: most screens show the block without it ever being pressed.
-      const modal = await this.injector.get(ModalController).create({ component: LoginPage });
+      const component = await loadLoginPage();
+      const modal = await this.injector.get(ModalController).create({ component });
       await modal.present();
     } catch (error) {
       Logger.error('[NotAuthenticatedComponent] The login could not be opened', error);

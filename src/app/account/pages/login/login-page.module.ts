@@ -21,8 +21,8 @@ import { LoginPage } from './login.page';
 import { AskForPasswordComponent } from './steps/ask-for-password.component';
 import { CheckEmail } from './steps/check-email.component';
 
-// Part of the app from the start: the wizard opens as a modal from several screens, and its
-// route sits in the root route table rather than in a module of its own.
+// The wizard's steps. It opens as a modal from several screens (`loadLoginPage`) and as the screen
+// "login" (`LoginRoutingModule`); both load this chunk on demand.
 @NgModule({
   declarations: [LoginPage, CheckEmail, AskForPasswordComponent, ProgressBarsComponent],
   imports: [
