@@ -566,3 +566,58 @@ export async function typeEmail(page: Page, email: string): Promise<void> {
   await page.locator(`${WIZARD} app-ask-for-email ion-input input`).fill(email);
   await page.locator(`${WIZARD} app-ask-for-email ion-button.check-email__next`).click();
 }
+
+// ---------------------------------------------------------------------------------------------
+// What the start loads
+
+/** Files the browser must load before the app runs: index.html's scripts and styles and their static imports. */
+export function initialFiles(dir = APP_DIR): { js: string[]; css: string[] } {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const js = new Set<string>();
+  const css = new Set<string>();
+  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) js.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) js.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]+href="([^"]+\.css)"/g)) css.add(m[1]);
+  const queue = [...js];
+  while (queue.length) {
+    const file = queue.pop()!;
+    const code = readFileSync(join(dir, file), 'utf8');
+    // Static imports only; `import("...")` is what makes a chunk lazy.
+    for (const m of code.matchAll(/(?:\bfrom\s*|\bimport\s*)["']\.\/([\w.-]+\.js)["']/g)) {
+      if (!js.has(m[1])) {
+        js.add(m[1]);
+        queue.push(m[1]);
+      }
+    }
+  }
+  return { js: [...js], css: [...css] };
+}
+
+/** How a start counts as done: the first screen really on show (Ionic hides elements until hydrated). */
+export type FirstScreenProbe = { kind: 'app'; screen: string } | { kind: 'blank' };
+
+// Notes the moment the first screen is on show, checked at every DOM change and animation frame.
+export function firstScreenProbe(probe: FirstScreenProbe): string {
+  return `
+(() => {
+  const probe = ${JSON.stringify(probe)};
+  const visible = (el) => !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  const shown = () => {
+    if (probe.kind === 'blank') {
+      const el = document.querySelector('#app-name');
+      return visible(el) && el.textContent.trim() !== '';
+    }
+    if (document.querySelector('#app-loading-overlay')) return false;
+    const pages = Array.from(document.querySelectorAll('ion-router-outlet#main-content > .ion-page')).filter(visible);
+    return pages.length === 1 && pages[0].tagName.toLowerCase() === probe.screen;
+  };
+  const check = () => {
+    if (window.__firstScreenAt !== undefined) return;
+    if (shown()) { window.__firstScreenAt = performance.now(); return; }
+    requestAnimationFrame(check);
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  requestAnimationFrame(check);
+})();
+`;
+}

@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import {
   APP_DIR,
+  initialFiles,
   fixtureCustomers,
   type Harness,
   type Session,
@@ -77,31 +78,13 @@ async function waitWizardClosed(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('ion-modal app-login').length === 0, null, { timeout: 10_000 });
 }
 
-/**
- * The scripts the app loads at start: the entry scripts of index.html and everything they import
- * statically. Dynamic imports (the lazy screens) are left out.
- */
-function initialScripts(dir: string): string[] {
-  const index = readFileSync(join(dir, 'index.html'), 'utf8');
-  const pending = [...index.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
-  const seen = new Set<string>();
-  while (pending.length > 0) {
-    const file = pending.pop()!;
-    if (seen.has(file)) continue;
-    seen.add(file);
-    const code = readFileSync(join(dir, file), 'utf8');
-    for (const m of code.matchAll(/(?:from|import)\s*"\.\/([\w-]+\.js)"/g)) pending.push(m[1]);
-  }
-  return [...seen];
-}
-
 describe('intro', () => {
   let h: Harness;
 
   useHarness((ready) => (h = ready));
 
   it('keeps the slider out of what the app loads at start', () => {
-    const initial = initialScripts(APP_DIR);
+    const initial = initialFiles(APP_DIR).js;
     assert.ok(
       initial.some((file) => file.startsWith('main-')),
       initial.join(', '),

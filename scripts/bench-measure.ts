@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import { basename, dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
-import { APP_DIR, appConfigPath, fixtureCustomers, startHarness, type Harness } from '../e2e/harness';
+import { APP_DIR, appConfigPath, firstScreenProbe, fixtureCustomers, initialFiles, startHarness, type Harness } from '../e2e/harness';
 import { physicsFrameCosts } from './bench-physics';
 
 // Alternating pairs per setting: single pairs spread widely, the median of seven holds.
@@ -23,29 +23,6 @@ interface FileSize {
 function sizeOf(file: string, dir = APP_DIR): FileSize {
   const buf = readFileSync(join(dir, file));
   return { file, raw: buf.length, gzip: gzipSync(buf, { level: 9 }).length };
-}
-
-/** Files the browser must load before the app runs: index.html's scripts and styles and their static imports. */
-function initialFiles(dir = APP_DIR): { js: string[]; css: string[] } {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const js = new Set<string>();
-  const css = new Set<string>();
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) js.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) js.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+href="([^"]+\.css)"/g)) css.add(m[1]);
-  const queue = [...js];
-  while (queue.length) {
-    const file = queue.pop()!;
-    const code = readFileSync(join(dir, file), 'utf8');
-    // Static imports only; `import("...")` is what makes a chunk lazy.
-    for (const m of code.matchAll(/(?:\bfrom\s*|\bimport\s*)["']\.\/([\w.-]+\.js)["']/g)) {
-      if (!js.has(m[1])) {
-        js.add(m[1]);
-        queue.push(m[1]);
-      }
-    }
-  }
-  return { js: [...js], css: [...css] };
 }
 
 interface Metafile {
@@ -130,35 +107,6 @@ const median = (values: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-/** How a start counts as done: the first screen really on show (Ionic hides elements until hydrated). */
-type Probe = { kind: 'app'; screen: string } | { kind: 'blank' };
-
-// Notes the moment the first screen is on show, checked at every DOM change and animation frame.
-function probeScript(probe: Probe): string {
-  return `
-(() => {
-  const probe = ${JSON.stringify(probe)};
-  const visible = (el) => !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
-  const shown = () => {
-    if (probe.kind === 'blank') {
-      const el = document.querySelector('#app-name');
-      return visible(el) && el.textContent.trim() !== '';
-    }
-    if (document.querySelector('#app-loading-overlay')) return false;
-    const pages = Array.from(document.querySelectorAll('ion-router-outlet#main-content > .ion-page')).filter(visible);
-    return pages.length === 1 && pages[0].tagName.toLowerCase() === probe.screen;
-  };
-  const check = () => {
-    if (window.__firstScreenAt !== undefined) return;
-    if (shown()) { window.__firstScreenAt = performance.now(); return; }
-    requestAnimationFrame(check);
-  };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-  requestAnimationFrame(check);
-})();
-`;
-}
-
 /** Serves a context's own files while it is offline, as a phone has its app bundle on board. */
 async function serveFilesOffline(context: BrowserContext, origin: string): Promise<void> {
   const host = new URL(origin).host;
@@ -210,7 +158,7 @@ async function appStart(h: Harness, setting: Setting, cpuRate: number, storedCon
       await serveFilesOffline(session.context, h.origin);
       await session.setOffline(true);
     }
-    await session.context.addInitScript(probeScript({ kind: 'app', screen: setting.screen }));
+    await session.context.addInitScript(firstScreenProbe({ kind: 'app', screen: setting.screen }));
     return await measure(session.page, '/', cpuRate);
   } finally {
     await session.close();
@@ -225,7 +173,7 @@ async function blankStart(h: Harness, origin: string, setting: Setting, cpuRate:
       await serveFilesOffline(context, origin);
       await context.setOffline(true);
     }
-    await context.addInitScript(probeScript({ kind: 'blank' }));
+    await context.addInitScript(firstScreenProbe({ kind: 'blank' }));
     return await measure(await context.newPage(), origin + '/', cpuRate);
   } finally {
     await context.close();

@@ -2,26 +2,50 @@ import { of } from 'rxjs';
 import { FirstScreenPreloading, FirstScreenPreloadingTiming } from './first-screen-preloading';
 
 describe('FirstScreenPreloading', () => {
-  afterEach(() => vi.useRealTimers());
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
 
-  it('loads a screen module only once the first screen is on show', () => {
+  it('loads a screen module only once the first screen is on show and the page is idle', () => {
+    let idle: (() => void) | undefined;
+    const requestIdle = vi.fn((callback: () => void) => {
+      idle = callback;
+      return 1;
+    });
+    vi.stubGlobal('requestIdleCallback', requestIdle);
     const strategy = new FirstScreenPreloading();
     const load = vi.fn(() => of('module'));
     const loaded: unknown[] = [];
     strategy.preload({ path: 'coupons' }, load).subscribe((m) => loaded.push(m));
+    strategy.firstScreenShown();
+    strategy.firstScreenShown();
+    expect(requestIdle).toHaveBeenCalledTimes(1);
+    expect(requestIdle).toHaveBeenCalledWith(expect.any(Function), { timeout: FirstScreenPreloadingTiming.idleWaitMaxMs });
     expect(load).not.toHaveBeenCalled();
-    strategy.firstScreenShown();
-    strategy.firstScreenShown();
+
+    idle!();
     expect(load).toHaveBeenCalledTimes(1);
     expect(loaded).toEqual(['module']);
-
     // Modules asked for later load at once.
     strategy.preload({ path: 'news' }, load).subscribe();
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('waits a fixed time after the first screen where the browser reports no idle time', () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const strategy = new FirstScreenPreloading();
+    const load = vi.fn(() => of('module'));
+    strategy.preload({ path: 'coupons' }, load).subscribe();
+    strategy.firstScreenShown();
+    vi.advanceTimersByTime(FirstScreenPreloadingTiming.withoutIdleReportMs - 1);
+    expect(load).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('begins at the latest after its time limit when no first screen is reported', () => {
-    vi.useFakeTimers();
     const strategy = new FirstScreenPreloading();
     const load = vi.fn(() => of('module'));
     strategy.preload({ path: 'coupons' }, load).subscribe();

@@ -6,19 +6,32 @@ import { Observable, ReplaySubject, first, race, switchMap, timer } from 'rxjs';
 export const FirstScreenPreloadingTiming = {
   /** preloading begins this long after the start at the latest, should no first screen be reported */
   latestStartMs: 10_000,
+  /** after the first screen, preloading waits for an idle main thread at most this long */
+  idleWaitMaxMs: 2_000,
+  /** where the browser cannot report idle time, preloading waits this long after the first screen */
+  withoutIdleReportMs: 500,
 } as const;
 
 /**
- * Loads every screen module ahead of use, but only once the first screen is on show. Loaded at the start,
- * forty-odd modules delay the configuration request and the first screen itself.
+ * Loads every screen module ahead of use, but only once the first screen is on show and the page has
+ * gone idle. Loaded at the start, forty-odd modules delay the configuration request and the first
+ * screen itself; loaded while the first screen's transition still runs, they hold up its last frames.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreenPreloading implements PreloadingStrategy {
   private readonly shown = new ReplaySubject<void>(1);
+  private reported = false;
 
-  /** The first screen is on show: preloading may begin. Repeated calls change nothing. */
+  /** The first screen is on show: preloading may begin once the page is idle. Repeated calls change nothing. */
   firstScreenShown(): void {
-    this.shown.next();
+    if (this.reported) return;
+    this.reported = true;
+    const begin = () => this.shown.next();
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(begin, { timeout: FirstScreenPreloadingTiming.idleWaitMaxMs });
+    } else {
+      setTimeout(begin, FirstScreenPreloadingTiming.withoutIdleReportMs);
+    }
   }
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
