@@ -90,14 +90,30 @@ const filled = [Validators.required, WhitespaceValidator.WhitespaceOnly];
             <div slot="label">{{ 'PERSONAL_DATA.TITLE' | translate }}</div>
           </ion-input>
         </ion-item>
-        @for (field of textFields; track field.name) {
-          <ion-item lines="full">
-            <ion-input [formControlName]="field.name" type="text" [autocomplete]="field.autocomplete" labelPlacement="stacked">
-              <div slot="label">{{ field.label | translate }} <ion-text color="danger">*</ion-text></div>
-            </ion-input>
-          </ion-item>
-          <app-form-error [field]="personalDataForm.get(field.name)"></app-form-error>
-        }
+        <ion-item lines="full">
+          <ion-input formControlName="first_name" type="text" autocomplete="given-name" labelPlacement="stacked">
+            <div slot="label">{{ 'PERSONAL_DATA.FIRST_NAME' | translate }} <ion-text color="danger">*</ion-text></div>
+          </ion-input>
+        </ion-item>
+        <app-form-error [field]="personalDataForm.controls.first_name"></app-form-error>
+        <ion-item lines="full">
+          <ion-input formControlName="last_name" type="text" autocomplete="family-name" labelPlacement="stacked">
+            <div slot="label">{{ 'PERSONAL_DATA.LAST_NAME' | translate }} <ion-text color="danger">*</ion-text></div>
+          </ion-input>
+        </ion-item>
+        <app-form-error [field]="personalDataForm.controls.last_name"></app-form-error>
+        <ion-item lines="full">
+          <ion-input formControlName="zip" type="text" autocomplete="postal-code" labelPlacement="stacked">
+            <div slot="label">{{ 'PERSONAL_DATA.ZIP' | translate }} <ion-text color="danger">*</ion-text></div>
+          </ion-input>
+        </ion-item>
+        <app-form-error [field]="personalDataForm.controls.zip"></app-form-error>
+        <ion-item lines="full">
+          <ion-input formControlName="city" type="text" autocomplete="address-level2" labelPlacement="stacked">
+            <div slot="label">{{ 'PERSONAL_DATA.CITY' | translate }} <ion-text color="danger">*</ion-text></div>
+          </ion-input>
+        </ion-item>
+        <app-form-error [field]="personalDataForm.controls.city"></app-form-error>
         <ion-button
           class="personal-data__next"
           type="submit"
@@ -121,13 +137,6 @@ export class AskForPersonalDataComponent extends BasePage implements OnInit, OnD
   private readonly listeners = new Subscription();
 
   @Input() registrationData: RegistrationData = emptyRegistrationData();
-
-  readonly textFields = [
-    { name: 'first_name', label: 'PERSONAL_DATA.FIRST_NAME', autocomplete: 'given-name' },
-    { name: 'last_name', label: 'PERSONAL_DATA.LAST_NAME', autocomplete: 'family-name' },
-    { name: 'zip', label: 'PERSONAL_DATA.ZIP', autocomplete: 'postal-code' },
-    { name: 'city', label: 'PERSONAL_DATA.CITY', autocomplete: 'address-level2' },
-  ] as const;
 
   salutations: { id: Salutation; name: string }[] = [];
   personalDataForm!: FormGroup<PersonalDataForm>;
