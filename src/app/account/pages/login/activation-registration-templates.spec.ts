@@ -112,7 +112,7 @@ describe('activation and registration screens', () => {
     fixture.detectChanges();
     expect(filledBars()).toEqual([true, true, false]);
     expect(all('ion-input[type="tel"]').length).toBe(2);
-    expect(text('.address__birthday-hint')).toBe('<b>Geschenk</b>');
+    expect(text('.address__birthday-hint')).toBe('Geschenk');
     expect(el('.address__store')).toBeNull();
     setStepState(
       store,

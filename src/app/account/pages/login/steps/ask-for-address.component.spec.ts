@@ -144,6 +144,12 @@ describe('AskForAddressComponent', () => {
 
   it.each([
     ['switched on with a text', true, ' Ein Geschenk zum Geburtstag ', 'Ein Geschenk zum Geburtstag'],
+    [
+      'switched on with markup: only its text',
+      true,
+      '<p>Ein <strong>Geschenk</strong> &amp; mehr</p><script>x()</script>',
+      'Ein Geschenk & mehr',
+    ],
     ['switched on without a text', true, '', ''],
     ['switched off', false, 'Ein Geschenk', ''],
   ])('the date hint %s', (_name, on, text, hint) => {

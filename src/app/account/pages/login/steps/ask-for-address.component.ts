@@ -23,6 +23,16 @@ export interface AddressForm {
   store_id?: FormControl<number | string | null>;
 }
 
+/** The words of a text that may hold markup; parsing runs no script and loads nothing. */
+export function textOfMarkup(text: string): string {
+  if (!/[<&]/.test(text)) {
+    return text.trim();
+  }
+  const doc = new DOMParser().parseFromString(text, 'text/html');
+  doc.body.querySelectorAll('script, style, template, noscript').forEach((element) => element.remove());
+  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
 export type AddressValidatedField = 'mobile' | 'phone' | 'date_of_birth';
 
 /**
@@ -166,6 +176,8 @@ export class AskForAddressComponent extends BasePage implements OnInit, OnDestro
   readonly validators: Record<AddressValidatedField, boolean> = { mobile: false, phone: false, date_of_birth: false };
   storeSubscription: Subscription | null = null;
   private pickerOpen = false;
+  private hintSource: string | null = null;
+  private hintText = '';
   addressForm!: FormGroup<AddressForm>;
 
   constructor() {
@@ -232,11 +244,21 @@ export class AskForAddressComponent extends BasePage implements OnInit, OnDestro
     return this.validators[field] === true;
   }
 
-  /** The configured hint above the date, as plain text; none unless switched on and written. */
+  /**
+   * The configured hint above the date, as plain text; none unless switched on and written. The back
+   * office writes it with markup, which would otherwise stand on the screen as tags: only its text is kept.
+   */
   dateOfBirthHint(): string {
     const config = this.appConfig;
     const text = config?.customer_registration_date_of_birth_text;
-    return config?.customer_registration_has_date_of_birth_text === true && typeof text === 'string' ? text.trim() : '';
+    if (config?.customer_registration_has_date_of_birth_text !== true || typeof text !== 'string') {
+      return '';
+    }
+    if (text !== this.hintSource) {
+      this.hintSource = text;
+      this.hintText = textOfMarkup(text);
+    }
+    return this.hintText;
   }
 
   async openDatepicker(): Promise<void> {
