@@ -4,11 +4,14 @@ import { ReactiveFormsModule } from '@angular/forms';
 import {
   IonButton,
   IonButtons,
+  IonCheckbox,
   IonContent,
   IonHeader,
   IonIcon,
   IonInput,
   IonItem,
+  IonSelect,
+  IonSelectOption,
   IonSpinner,
   IonText,
   IonTitle,
@@ -18,13 +21,28 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { ProgressBarsComponent } from './components/progress-bars.component';
 import { LoginPage } from './login.page';
+import { AskForActivationCodeComponent } from './steps/ask-for-activation-code.component';
+import { AskForActivationDataComponent } from './steps/ask-for-activation-data.component';
+import { AskForAddressComponent } from './steps/ask-for-address.component';
+import { AskForPasswordConfirmationComponent } from './steps/ask-for-password-confirmation.component';
 import { AskForPasswordComponent } from './steps/ask-for-password.component';
+import { AskForPersonalDataComponent } from './steps/ask-for-personal-data.component';
 import { CheckEmail } from './steps/check-email.component';
 
 // The wizard's steps. It opens as a modal from several screens (`loadLoginPage`) and as the screen
 // "login" (`LoginRoutingModule`); both load this chunk on demand.
 @NgModule({
-  declarations: [LoginPage, CheckEmail, AskForPasswordComponent, ProgressBarsComponent],
+  declarations: [
+    LoginPage,
+    CheckEmail,
+    AskForPasswordComponent,
+    AskForActivationCodeComponent,
+    AskForActivationDataComponent,
+    AskForPersonalDataComponent,
+    AskForAddressComponent,
+    AskForPasswordConfirmationComponent,
+    ProgressBarsComponent,
+  ],
   imports: [
     AsyncPipe,
     UpperCasePipe,
@@ -42,6 +60,9 @@ import { CheckEmail } from './steps/check-email.component';
     IonInput,
     IonText,
     IonSpinner,
+    IonCheckbox,
+    IonSelect,
+    IonSelectOption,
   ],
   exports: [LoginPage, ProgressBarsComponent],
 })

@@ -16,8 +16,9 @@ export interface ActivationData {
   email_marketing?: boolean;
   mgm_code?: string;
   whatsapp_marketing?: boolean;
-  phone?: string;
-  mobile?: string;
+  /** Null while the field was never filled. */
+  phone?: string | null;
+  mobile?: string | null;
 }
 
 /** The registration road; the whole record is the body of the registration call. */

@@ -51,7 +51,7 @@ interface ModalLike {
         </ion-buttons>
         <ion-title class="login__headline">{{ headline }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="login__close" (click)="dismiss()">
+          <ion-button class="login__close" aria-label="Schließen" (click)="dismiss()">
             <ion-icon slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
@@ -62,8 +62,16 @@ interface ModalLike {
         <app-ask-for-email class="login__step" [loginData]="loginData" [previousStep]="previousStep"></app-ask-for-email>
       } @else if (displayComponents.password) {
         <app-ask-for-password class="login__step" [loginData]="loginData"></app-ask-for-password>
-      } @else {
-        <div class="login__step login__step--pending"></div>
+      } @else if (displayComponents.activation_code) {
+        <app-ask-for-activation-code class="login__step" [activationData]="activationData"></app-ask-for-activation-code>
+      } @else if (displayComponents.activation_data) {
+        <app-ask-for-activation-data class="login__step" [activationData]="activationData"></app-ask-for-activation-data>
+      } @else if (displayComponents.registration_personal_data) {
+        <app-ask-for-personal-data class="login__step" [registrationData]="registrationData"></app-ask-for-personal-data>
+      } @else if (displayComponents.registration_address) {
+        <app-ask-for-address class="login__step" [registrationData]="registrationData"></app-ask-for-address>
+      } @else if (displayComponents.registration_password_confirmation) {
+        <app-ask-for-password-confirmation class="login__step" [registrationData]="registrationData"></app-ask-for-password-confirmation>
       }
     </ion-content>
     <app-network-connection></app-network-connection>
