@@ -6,9 +6,16 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { fixtureCustomers, type Harness, type Session, useHarness } from './harness';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fixtureCustomers, type Harness, ROOT, type Session, useHarness } from './harness';
 
 const anna = fixtureCustomers()[0];
+const sparse = (
+  JSON.parse(readFileSync(join(ROOT, 'dev-backend', 'fixtures', 'account', 'customers-sparse.json'), 'utf8')) as ReturnType<
+    typeof fixtureCustomers
+  >
+)[0];
 const updatePath = `/v5/customers/${anna.customer.id}/update`;
 const deletePath = `/v5/customers/${anna.customer.id}/delete`;
 
@@ -156,6 +163,33 @@ describe('settings screen', () => {
     );
     assert.equal(session.consoleMatching(anna.api_token).length, 0);
     assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('a customer without salutation, country, store and birthday gets the defaults and cannot save without a birthday', async () => {
+    const session = await h.newSession();
+    await session.setPreference('customer', { ...sparse.customer, api_token: sparse.api_token });
+    const page = await session.open('/address');
+    await waitVisible(page, 'app-address .address__city input');
+    assert.equal(await page.locator('app-address .address__city input').inputValue(), 'Köln');
+    assert.match((await page.locator('app-address .address__salutation').textContent()) ?? '', /Frau/);
+    await page.waitForFunction(
+      () => document.querySelector('app-address .address__country')?.shadowRoot?.textContent?.includes('Deutschland'),
+      null,
+      {
+        timeout: 20_000,
+      },
+    );
+    await page.waitForFunction(
+      () => document.querySelector('app-address .address__store')?.shadowRoot?.textContent?.includes('Velmora Mitte'),
+      null,
+      {
+        timeout: 20_000,
+      },
+    );
+    assert.equal(await page.locator('app-address .address__birthday input').inputValue(), '');
+    assert.match((await page.locator('app-address app-form-error').allTextContents()).join(' '), /Das Feld muss ausgefüllt sein/);
+    assert.equal(await page.locator('app-address .address__save').getAttribute('aria-disabled'), 'true');
+    assert.equal((await h.control.requests({ method: 'PUT', path: `/v5/customers/${sparse.customer.id}/update` })).length, 0);
   });
 
   for (const [road, breakIt, header] of [
