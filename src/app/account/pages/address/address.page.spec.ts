@@ -349,6 +349,7 @@ describe('AddressPage', () => {
   it.each([
     ['left', (p: AddressPage) => p.ionViewWillLeave()],
     ['destroyed', (p: AddressPage) => p.ngOnDestroy()],
+    ['logged out', () => auth.customer$.next(null)],
   ])('the page %s before the return cancels it', async (_case, leave) => {
     vi.useFakeTimers();
     open(anna);
@@ -414,6 +415,7 @@ describe('AddressPage', () => {
     form().controls['city'].setValue('Neuss');
     configure({ default_country: 'DE' });
     auth.customer$.next(null);
+    expect(page.addressForm).toBeNull();
     auth.customer$.next(sparse);
     expect(value('firstName')).toBe('Paul');
     expect(value('city')).toBe('Köln');

@@ -131,9 +131,7 @@ export class AddressPage extends BasePage implements OnInit, OnDestroy {
 
   override ngOnInit(): void {
     super.ngOnInit();
-    this.customerSubscription = this.auth.customer
-      .pipe(filter((customer): customer is Customer => !!customer))
-      .subscribe((customer) => this.takeCustomer(customer));
+    this.customerSubscription = this.auth.customer.subscribe((customer) => (customer ? this.takeCustomer(customer) : this.dropForm()));
   }
 
   /** Leaving cancels a pending return to the settings: the customer has gone elsewhere already. */
@@ -307,6 +305,20 @@ export class AddressPage extends BasePage implements OnInit, OnDestroy {
     Logger.info('[AddressPage] Detected Available User. Initializing Form with Customer:', customerForLog(customer));
     this.cancelReturn();
     this.initializeForm(customer);
+  }
+
+  /** After a logout the form of the customer who left goes with them; the page waits for the next one. */
+  private dropForm(): void {
+    if (!this.addressForm) {
+      return;
+    }
+    this.cancelReturn();
+    this.stopFollowingStores();
+    this.addressForm = null;
+    this.formCustomerId = null;
+    this.sent = false;
+    this.selectedDateString = '';
+    this.storeBranches = [];
   }
 
   private followStores(form: FormGroup<AddressControls>): void {
