@@ -29,7 +29,11 @@ type Body = Record<string, unknown>;
 
 /** The customers of this run; changes (profile updates, deletions) last until reset. */
 export function customers(ctx: BackendContext): FixtureCustomer[] {
-  return ctx.state.get('account.customers', () => ctx.fixture<FixtureCustomer[]>('account/customers.json'));
+  return ctx.state.get('account.customers', () => [
+    ...ctx.fixture<FixtureCustomer[]>('account/customers.json'),
+    // Customers whose records lack optional fields; kept apart so the lists other tests know stay as they are.
+    ...ctx.fixture<FixtureCustomer[]>('account/customers-sparse.json'),
+  ]);
 }
 
 export function findCustomerByToken(ctx: BackendContext, token: unknown): FixtureCustomer | undefined {
@@ -247,6 +251,48 @@ const accountRoutes: RouteModule = (app, ctx) => {
     const list = customers(ctx);
     list.splice(list.indexOf(entry), 1);
     return { success: true };
+  });
+
+  // The base data of the token's customer; a reload of the customer record shows the change.
+  app.put<{ Params: { id: string }; Querystring: Record<string, string> }>('/v5/customers/:id/update', async (request, reply) => {
+    const entry = findCustomerByToken(ctx, request.query.api_token);
+    if (!entry) return ctx.sendError(reply, 401, '0014', 'Kunde ist nicht autorisiert.');
+    if (String(entry.customer.id) !== request.params.id) {
+      return ctx.sendError(reply, 403, '0014', 'Kunde ist nicht autorisiert.');
+    }
+    const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Body;
+    const email = textOf(body['app_email']);
+    if (!email) return ctx.sendError(reply, 422, '0000', 'E-Mail-Adresse fehlt.');
+    const owner = findByEmail(email);
+    if (owner && owner !== entry) return ctx.sendError(reply, 422, '0004', 'Die E-Mail-Adresse wird bereits verwendet.');
+    for (const field of ['first_name', 'last_name', 'address_1', 'zip', 'city', 'country_iso_3166_1']) {
+      if (!textOf(body[field])) return ctx.sendError(reply, 422, '0000', `Feld ${field} fehlt.`);
+    }
+    const date = body['date_of_birth'];
+    if (date !== null && date !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(String(date))) {
+      return ctx.sendError(reply, 422, '0000', 'Geburtsdatum ist ungültig.');
+    }
+    const editable = [
+      'app_email',
+      'salutation',
+      'title',
+      'first_name',
+      'last_name',
+      'phone_home',
+      'phone_mobile',
+      'address_1',
+      'street_number',
+      'zip',
+      'city',
+      'date_of_birth',
+      'country_iso_3166_1',
+      'store_id',
+    ];
+    for (const field of editable) {
+      if (body[field] !== undefined) entry.customer[field] = body[field];
+    }
+    entry.customer['salutation_full'] = ({ f: 'Frau', m: 'Herr' } as Record<string, string>)[String(entry.customer['salutation'])] ?? '';
+    return { data: entry.customer };
   });
 
   // Test traffic: the reset links the back end would have mailed, newest last.

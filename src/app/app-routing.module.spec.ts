@@ -22,6 +22,10 @@ import { BioAuthRecordState } from './account/testing/bio-auth-record-state';
 import { LegacyDatabase } from './shell/storage/legacy-database';
 import { FakeLegacyDatabase } from './shell/testing/fake-legacy-database';
 import { CampaignRecordState } from './campaigns/testing/campaign-record-state';
+import { ModalController } from '@ionic/angular/standalone';
+import { PushProvider } from './chat';
+import { AppInfo } from './platform/app-info';
+import { FakeAppInfo } from './platform/testing/fake-app-info';
 
 // path (grouped by the subsystem that owns it), an address on it, the module it loads,
 // and the screen that address shows
@@ -97,6 +101,8 @@ const authenticationStandIn = {
   getAuthenticatedSubject: () => of(false),
   customer: of(null),
   authenticationLoaded$: of(false),
+  getApiToken: () => '',
+  refreshCustomer: async () => undefined,
 };
 
 describe('AppRoutingModule', () => {
@@ -122,6 +128,10 @@ describe('AppRoutingModule', () => {
         // Screens that show the customer (the customer card) build the account's service; nothing is sent.
         provideHttpClient(),
         { provide: LegacyDatabase, useValue: new FakeLegacyDatabase() },
+        // The settings and address screens build the push flag, the app information and the birthday picker.
+        { provide: PushProvider, useValue: { enabled$: of(false), isEnabled: () => false } },
+        { provide: AppInfo, useValue: new FakeAppInfo() },
+        { provide: ModalController, useValue: {} },
       ],
     });
     AppInjector.injector = TestBed.inject(Injector);

@@ -1,6 +1,22 @@
+import { AsyncPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { SettingsPage } from './settings.page';
 import { SharedComponentsModule } from '../../../campaigns';
 
@@ -8,6 +24,24 @@ const routes: Routes = [{ path: '', component: SettingsPage }];
 
 @NgModule({
   declarations: [SettingsPage],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, SharedComponentsModule, RouterModule.forChild(routes)],
+  imports: [
+    AsyncPipe,
+    TranslatePipe,
+    ShellComponentsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonToggle,
+    SharedComponentsModule,
+    RouterModule.forChild(routes),
+  ],
 })
 export class SettingsPageModule {}
