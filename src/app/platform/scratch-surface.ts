@@ -114,6 +114,11 @@ class LibraryScratchSurfaceInstance implements ScratchSurfaceInstance {
     this.card = card;
     card.canvas.addEventListener('scratch.move', this.onMove);
     await card.init();
+    // The library names neither its picture nor its canvas. The prize stays unnamed: a name would give
+    // it away before it is scratched free.
+    container.querySelector('img')?.setAttribute('alt', '');
+    card.canvas.setAttribute('role', 'img');
+    card.canvas.setAttribute('aria-label', 'Rubbelfeld');
   }
 
   onScratch(listener: () => void): void {

@@ -105,7 +105,7 @@ describe('NotAuthenticatedComponent', () => {
     fixture.detectChanges();
     (block()!.querySelectorAll('ion-button')[index] as HTMLElement).click();
     await fixture.whenStable();
-    expect(create).toHaveBeenCalledWith({ component: LoginPage });
+    expect(create).toHaveBeenCalledWith({ component: LoginPage, htmlAttributes: { 'aria-label': 'Anmeldung' } });
     expect(present).toHaveBeenCalledTimes(1);
   });
 });

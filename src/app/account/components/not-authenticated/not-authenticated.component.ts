@@ -65,7 +65,10 @@ export class NotAuthenticatedComponent {
   async openLoginModal(): Promise<void> {
     try {
       // Looked up at the tap: most screens show the block without it ever being pressed.
-      const modal = await this.injector.get(ModalController).create({ component: LoginPage });
+      const modal = await this.injector.get(ModalController).create({
+        component: LoginPage,
+        htmlAttributes: { 'aria-label': 'Anmeldung' },
+      });
       await modal.present();
     } catch (error) {
       Logger.error('[NotAuthenticatedComponent] The login could not be opened', error);
