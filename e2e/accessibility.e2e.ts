@@ -59,7 +59,8 @@ export async function assertAccessible(page: Page, what: string, include?: strin
   const report = findings.flatMap((violation) =>
     violation.nodes.map(
       (node) =>
-        `${violation.id} (${violation.impact}) at ${JSON.stringify(node.target)}: ${node.html.slice(0, 240)}\n    ${violation.help}`,
+        `${violation.id} (${violation.impact}) at ${JSON.stringify(node.target)}: ${node.html.slice(0, 240)}\n    ${violation.help}` +
+        (violation.id === 'color-contrast' ? `\n    ${node.failureSummary ?? ''}` : ''),
     ),
   );
   if (report.length > 0) assert.fail(`${what}:\n${report.join('\n')}`);
@@ -249,6 +250,33 @@ describe('accessibility', () => {
       await page.locator(`${wizard} .ask-for-password__eye`).click();
       await page.waitForFunction(() => document.querySelector('ion-modal app-login ion-input input')?.getAttribute('type') === 'text');
       await assertAccessible(page, 'wizard: password shown');
+    });
+  });
+
+  // The release build cannot reach Firebase: the development build runs the chat on its in-memory stand-in.
+  describe('the chat conversation', () => {
+    let h: Harness;
+    before(() => buildTestPage('chat-development', { configuration: 'development' }));
+    useHarness((ready) => (h = ready), {
+      appDir: join(ROOT, 'dist', 'chat-development', 'browser'),
+      environmentFile: join(ROOT, 'src', 'environments', 'environment.development.ts'),
+    });
+
+    it('/chat (conversation, with the text field and its buttons)', async () => {
+      const session = await h.newSession();
+      await session.page.setViewportSize(PHONE);
+      await session.setPreference('customer', { ...anna.customer, api_token: anna.api_token });
+      const page = await session.open('/');
+      await waitForFirstScreen(page);
+      // An in-app navigation, as a menu entry makes it: the chat signs in from the running app.
+      await page.evaluate(() => {
+        history.pushState(null, '', '/chat');
+        dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      });
+      await waitVisible(page, 'app-chat .chat__message');
+      await waitVisible(page, 'app-chat ion-footer .chat__camera');
+      await settle(page);
+      await assertAccessible(page, '/chat (conversation)');
     });
   });
 

@@ -27,5 +27,5 @@ export interface AlertKit {
 /** The message of a loading alert: a spinner, a line break, then the text of the key. */
 export function loadingMessage(kit: AlertKit, key: string): string {
   kit.prepareSpinner();
-  return `<ion-spinner aria-label="Lädt" name="crescent"></ion-spinner><br>${kit.translate(key)}`;
+  return `<ion-spinner name="crescent"></ion-spinner><br>${kit.translate(key)}`;
 }

@@ -41,7 +41,7 @@ interface Expected {
 }
 
 const CLOSE: Button = ['GLOBAL.CLOSE', true, null];
-const SPINNER = '<ion-spinner aria-label="Lädt" name="crescent"></ion-spinner><br>';
+const SPINNER = '<ion-spinner name="crescent"></ion-spinner><br>';
 const CANCEL_THEN_CONFIRM = (confirmText: string, cancelRole: boolean): Button[] => [
   ['GLOBAL.CANCEL', cancelRole, null],
   [confirmText, false, 'confirm'],

@@ -8,7 +8,7 @@ import { LegacyCodeRecord, V3CodeRecord } from './code-dialog-records';
  */
 
 /** Ionic's spinner; its element is registered by the catalogue (see `AlertService`). */
-export const SPINNER_HTML = '<ion-spinner aria-label="Lädt" name="crescent"></ion-spinner>';
+export const SPINNER_HTML = '<ion-spinner name="crescent"></ion-spinner>';
 
 const GERMAN_MONTHS = [
   'Januar',
@@ -30,7 +30,7 @@ export function codeImageHtml(address: unknown): string {
   if (typeof address !== 'string' || address.trim() === '') {
     return '';
   }
-  return `<img class="qr-coupon-alert-image" src="${escapeHtml(address)}" alt="Code zum Einlösen">`;
+  return `<img class="qr-coupon-alert-image" src="${escapeHtml(address)}">`;
 }
 
 /**

@@ -13,8 +13,8 @@ import { germanDateAndTime } from './code-dialog-messages';
 import { CodeRecord, LegacyCodeRecord, V3CodeRecord } from './code-dialog-records';
 import { FakeAlertController, FakeAlertElement } from './testing/fake-alert-controller';
 
-const SPINNER = '<ion-spinner aria-label="Lädt" name="crescent"></ion-spinner>';
-const img = (src: string) => `<img class="qr-coupon-alert-image" src="${src}" alt="Code zum Einlösen">`;
+const SPINNER = '<ion-spinner name="crescent"></ion-spinner>';
+const img = (src: string) => `<img class="qr-coupon-alert-image" src="${src}">`;
 
 /** Answers every key with itself. */
 const fakeTranslate = { instant: (key: string) => key };
