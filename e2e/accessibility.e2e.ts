@@ -36,7 +36,11 @@ interface FrameworkException {
   reason: string;
 }
 
-/** The only findings let through: Ionic's own markup, which the app cannot change. */
+/**
+ * The only findings let through: Ionic's own markup, which the app cannot change. None so far: what axe
+ * found in the overlays' markup the app can set through their `htmlAttributes` (a dialog's name, no
+ * "aria-modal" on a dialog without buttons), so it does.
+ */
 export const FRAMEWORK_EXCEPTIONS: FrameworkException[] = [];
 
 function isException(rule: string, node: Result['nodes'][number]): boolean {
