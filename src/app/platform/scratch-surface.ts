@@ -78,6 +78,7 @@ class LibraryScratchSurfaceInstance implements ScratchSurfaceInstance {
   private destroyed = false;
   private readonly listeners: (() => void)[] = [];
   private readonly windowListeners: WindowListener[] = [];
+  private markupWatch: MutationObserver | null = null;
 
   private readonly onMove = () => {
     // The library raises the event before it scratches and counts, within the same call; the share
@@ -110,6 +111,7 @@ class LibraryScratchSurfaceInstance implements ScratchSurfaceInstance {
     if (!container) {
       throw new Error(`No element "${this.containerId}" for the scratch surface.`);
     }
+    this.nameLibraryMarkup(container);
     const card = this.construct(library, container);
     this.card = card;
     card.canvas.addEventListener('scratch.move', this.onMove);
@@ -133,6 +135,27 @@ class LibraryScratchSurfaceInstance implements ScratchSurfaceInstance {
     }
     this.card?.canvas.removeEventListener('scratch.move', this.onMove);
     this.card = null;
+    this.markupWatch?.disconnect();
+    this.markupWatch = null;
+  }
+
+  /**
+   * The library names neither its canvas nor the prize picture, which it adds only once the picture has
+   * loaded. The prize stays unnamed: a name would give it away before it is scratched free.
+   */
+  private nameLibraryMarkup(container: HTMLElement): void {
+    const name = () => {
+      for (const child of Array.from(container.children)) {
+        if (child instanceof HTMLImageElement && !child.hasAttribute('alt')) {
+          child.setAttribute('alt', '');
+        } else if (child instanceof HTMLCanvasElement && !child.hasAttribute('role')) {
+          child.setAttribute('role', 'img');
+          child.setAttribute('aria-label', 'Rubbelfeld');
+        }
+      }
+    };
+    this.markupWatch = new MutationObserver(name);
+    this.markupWatch.observe(container, { childList: true });
   }
 
   /** The library's own call comes on release; ours as soon as a movement reaches the share. */

@@ -63,6 +63,7 @@ export class ModalService {
       const { BirthdayCalendarPopupComponent } = await loadAccountPopups();
       const data = await this.present({
         component: BirthdayCalendarPopupComponent,
+        htmlAttributes: { 'aria-label': 'Geburtsdatum wählen' },
         cssClass: ModalStyleClass.blur,
         componentProps: { defaultSelectedDate, maxDate, minDate, hint, appConfig: appConfig ?? null },
       });
@@ -135,7 +136,12 @@ export class ModalService {
     let result = false;
     try {
       const { BiometricAuthenticationComponent } = await loadAccountPopups();
-      result = (await this.present({ component: BiometricAuthenticationComponent, cssClass: ModalStyleClass.blur })) === true;
+      result =
+        (await this.present({
+          component: BiometricAuthenticationComponent,
+          cssClass: ModalStyleClass.blur,
+          htmlAttributes: { 'aria-label': 'Biometrische Authentifikation' },
+        })) === true;
     } catch (error) {
       Logger.error('[ModalService] Opening the Biometric Authentication Modal failed.', [error]);
     }
@@ -155,6 +161,7 @@ export class ModalService {
     try {
       await this.present({
         component: ShakeIntroPopupComponent,
+        htmlAttributes: { 'aria-label': 'Schüttelspiel' },
         cssClass: ModalStyleClass.blur,
         componentProps: { callOnPress },
         enterAnimation: shakeIntroEnterAnimation,
@@ -171,6 +178,7 @@ export class ModalService {
     try {
       await this.present({
         component: ShakeOutroPopupComponent,
+        htmlAttributes: { 'aria-label': 'Ergebnis des Schüttelspiels' },
         cssClass: ModalStyleClass.transparent,
         componentProps: {
           descriptionText: typeof coupon?.shop_and_shake_pop_up_text === 'string' ? coupon.shop_and_shake_pop_up_text : '',

@@ -11,6 +11,7 @@ import { LinkService } from '../../shell/links/link.service';
 import { NavigationItem } from '../../shell/models/app-config.model';
 import { AppSelectors } from '../../shell/state/app.selectors';
 import { sanitizeFontAwesomeIcon } from '../font-awesome-icon';
+import { menuLinkLabel } from '../menu-link-label';
 import { OpenEventsCountService } from '../open-events-count.service';
 import { linkFontAwesomeStyles } from './font-awesome-styles';
 
@@ -132,6 +133,11 @@ export class NavigationItemsComponent {
     } catch {
       return false;
     }
+  }
+
+  /** The spoken name of a header icon link. */
+  linkLabel(link: string | null | undefined): string {
+    return menuLinkLabel(link, this.navigationItems());
   }
 
   sanitizeFontAwesomeIcon(icon: string | null | undefined): string {

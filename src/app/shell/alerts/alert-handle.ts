@@ -1,4 +1,5 @@
 import type { AlertButton, AlertOptions } from '@ionic/angular/standalone';
+import { nameAlertMarkup } from './alert-html';
 
 /** One button of an alert dialog, as the catalogue and the screens describe it. */
 export interface AlertButtonDefinition {
@@ -20,7 +21,12 @@ export interface AlertDefinition {
   cssClass?: string;
   /** Whether a tap outside the dialog closes it. */
   backdropDismiss: boolean;
+  /** What a screen reader names a dialog without header by ("Hinweis" when not given). */
+  label?: string;
 }
+
+/** The name of a dialog without header when its definition gives none. */
+export const UNNAMED_ALERT_LABEL = 'Hinweis';
 
 /** The part of an overlay element the handle needs (Ionic's `HTMLIonAlertElement`). */
 export interface AlertElementLike {
@@ -108,6 +114,9 @@ export class AlertHandle {
     try {
       const element = await this.factory.create(this.toOverlayOptions());
       this.element = element;
+      if (typeof (element as Partial<ParentNode>).querySelectorAll === 'function') {
+        nameAlertMarkup(element as unknown as ParentNode);
+      }
       void element.onDidDismiss().then(
         () => this.markClosed(),
         () => this.markClosed(),
@@ -169,6 +178,24 @@ export class AlertHandle {
         this.runAction(button);
       },
     }));
-    return { header, subHeader, message, cssClass, backdropDismiss, buttons };
+    const options: AlertOptions = { header, subHeader, message, cssClass, backdropDismiss, buttons };
+    const htmlAttributes = alertAttributes(this.definition);
+    return htmlAttributes ? { ...options, htmlAttributes } : options;
   }
+}
+
+/**
+ * What the overlay's dialog element needs beyond what the overlay sets: a name where there is no
+ * header, and no "aria-modal" where there are no buttons, for the overlay then makes it a plain
+ * "alert", which cannot carry it (the rest of the app is hidden from screen readers anyway).
+ */
+export function alertAttributes(definition: AlertDefinition): Record<string, string | null> | undefined {
+  const attributes: Record<string, string | null> = {};
+  if (!definition.header && !definition.subHeader) {
+    attributes['aria-label'] = definition.label || UNNAMED_ALERT_LABEL;
+  }
+  if (definition.buttons.length === 0) {
+    attributes['aria-modal'] = null;
+  }
+  return Object.keys(attributes).length > 0 ? attributes : undefined;
 }

@@ -21,3 +21,22 @@ export function escapeHtml(value: unknown): string {
 export function escapeHtmlParams(params: Record<string, unknown>): Record<string, string> {
   return Object.fromEntries(Object.entries(params).map(([key, value]) => [key, escapeHtml(value)]));
 }
+
+/** What a screen reader says for the code image of the redeem code dialogs. */
+export const CODE_IMAGE_NAME = 'Code zum Einlösen';
+/** What a screen reader says for a spinner in a dialog. */
+export const SPINNER_NAME = 'Lädt';
+
+/**
+ * Names the pictures and spinners of a shown dialog's message. The overlay keeps only a few attributes
+ * of message HTML (no alt, no aria-label), so they are set on the drawn elements: the code image by what
+ * it stands for, any other picture as decoration, for its text stands beside it.
+ */
+export function nameAlertMarkup(root: ParentNode): void {
+  for (const image of Array.from(root.querySelectorAll('img:not([alt])'))) {
+    image.setAttribute('alt', image.classList.contains('qr-coupon-alert-image') ? CODE_IMAGE_NAME : '');
+  }
+  for (const spinner of Array.from(root.querySelectorAll('ion-spinner:not([aria-label])'))) {
+    spinner.setAttribute('aria-label', SPINNER_NAME);
+  }
+}

@@ -8,7 +8,7 @@ import { describeFailure } from '../logging/request-failure';
 import * as accountAlerts from './account-alerts';
 import { AlertErrorCodes } from './alert-error-codes';
 import { AlertHandle, AlertDefinition } from './alert-handle';
-import { escapeHtml, escapeHtmlParams } from './alert-html';
+import { CODE_IMAGE_NAME, escapeHtml, escapeHtmlParams } from './alert-html';
 import type { AlertKit } from './alert-kit';
 import { BioAuthPromptAlerts, PushQuestionAlert } from './alert-ports';
 import { defineAlertSpinner } from './alert-spinner';
@@ -556,6 +556,7 @@ export class AlertService {
     return this.buildAlert({
       message: this.generateV3CampaignCodeMessage(coupon),
       cssClass: CODE_DIALOG_CLASS,
+      label: CODE_IMAGE_NAME,
       buttons: [
         {
           text: textOr(campaign?.redeem_button_cancel, () => this.translateText('GLOBAL.NO')),
@@ -582,6 +583,7 @@ export class AlertService {
     return this.buildAlert({
       message: redeemDetectionMessage(coupon, this.translate('COUPONS.REDEEM_DETECTION_ALERT_MESSAGE'), builtAt),
       cssClass: CODE_DIALOG_CLASS,
+      label: CODE_IMAGE_NAME,
       buttons: [
         {
           text: textOr(coupon?.redeem_detection?.redeem_detection_cancel_button_text, () => this.translateText('GLOBAL.CANCEL')),

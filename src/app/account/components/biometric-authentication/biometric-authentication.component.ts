@@ -29,11 +29,21 @@ export const BIOMETRIC_PROMPT_TEXTS = {
       <div class="bio-auth-card">
         <p class="bio-auth-text">Biometrische Authentifikation läuft</p>
         @if (isDeviceDrivenBioAuthenticationInProgress()) {
-          <ion-spinner class="bio-auth-spinner" name="crescent"></ion-spinner>
+          <ion-spinner aria-label="Lädt" class="bio-auth-spinner" name="crescent"></ion-spinner>
         } @else if (wasDeviceDrivenBioAuthenticationSuccessful()) {
-          <ion-icon class="bio-auth-mark bio-auth-success" name="checkmark-circle-outline" color="success"></ion-icon>
+          <ion-icon
+            class="bio-auth-mark bio-auth-success"
+            name="checkmark-circle-outline"
+            color="success"
+            aria-label="Erfolgreich"
+          ></ion-icon>
         } @else {
-          <ion-icon class="bio-auth-mark bio-auth-failure" name="close-circle-outline" color="danger"></ion-icon>
+          <ion-icon
+            class="bio-auth-mark bio-auth-failure"
+            name="close-circle-outline"
+            color="danger"
+            aria-label="Fehlgeschlagen"
+          ></ion-icon>
         }
       </div>
     </div>

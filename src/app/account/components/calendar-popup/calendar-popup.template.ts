@@ -47,6 +47,10 @@ export const CALENDAR_POPUP_STYLES = [
       width: 100%;
       max-width: none;
     }
+    /* The chosen day stands on the light-shade band, where the theme's primary colour is too pale to read. */
+    .calendar-popup-wheel::part(wheel-item active) {
+      color: var(--ion-color-primary-shade, #004acd);
+    }
     .calendar-popup-buttons {
       display: flex;
       justify-content: space-between;

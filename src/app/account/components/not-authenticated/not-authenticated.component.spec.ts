@@ -105,7 +105,7 @@ describe('NotAuthenticatedComponent', () => {
     fixture.detectChanges();
     (block()!.querySelectorAll('ion-button')[index] as HTMLElement).click();
     // The wizard's chunk loads at the tap.
-    await vi.waitFor(() => expect(create).toHaveBeenCalledWith({ component: LoginPage }));
+    await vi.waitFor(() => expect(create).toHaveBeenCalledWith({ component: LoginPage, htmlAttributes: { 'aria-label': 'Anmeldung' } }));
     expect(present).toHaveBeenCalledTimes(1);
   });
 });

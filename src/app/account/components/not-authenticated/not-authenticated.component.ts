@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { personCircleOutline } from 'ionicons/icons';
 import { Logger } from '../../../shell/logging/logger';
 import { AppSelectors } from '../../../shell/state/app.selectors';
-import { loadLoginPage } from '../../pages/login/load-login-page';
+import { LOGIN_MODAL_ATTRIBUTES, loadLoginPage } from '../../pages/login/load-login-page';
 import { AuthenticationService } from '../../services/authentication.service';
 
 /**
@@ -66,7 +66,7 @@ export class NotAuthenticatedComponent {
     try {
       // Looked up at the tap: most screens show the block without it ever being pressed.
       const component = await loadLoginPage();
-      const modal = await this.injector.get(ModalController).create({ component });
+      const modal = await this.injector.get(ModalController).create({ component, htmlAttributes: LOGIN_MODAL_ATTRIBUTES });
       await modal.present();
     } catch (error) {
       Logger.error('[NotAuthenticatedComponent] The login could not be opened', error);

@@ -239,7 +239,7 @@ describe('IntroPage', () => {
     const root = show(config);
     (root.querySelector('ion-button.intro__start') as HTMLElement).click();
     await fixture!.whenStable();
-    expect(modals.create).toHaveBeenCalledWith({ component: LoginPage });
+    expect(modals.create).toHaveBeenCalledWith({ component: LoginPage, htmlAttributes: { 'aria-label': 'Anmeldung' } });
     expect(present).toHaveBeenCalledTimes(1);
   });
 

@@ -6,6 +6,7 @@ import type { SwiperOptions } from 'swiper/types';
 import { Logger } from '../../../shell/logging/logger';
 import { BasePage } from '../../../shell/pages/base.page';
 import { LoginPage } from '../login/login.page';
+import { LOGIN_MODAL_ATTRIBUTES } from '../login/load-login-page';
 import { IntroSlides, introSlides } from './intro-slides';
 import { IntroSliderElement, startIntroSlider } from './intro-slider';
 
@@ -168,7 +169,7 @@ export class IntroPage extends BasePage implements OnInit, AfterViewChecked, OnD
     try {
       // Looked up at the tap, as the other openers of the wizard do: the overlay service is the UI
       // framework's and is only needed once the button is pressed.
-      const modal = await this.injector.get(ModalController).create({ component: LoginPage });
+      const modal = await this.injector.get(ModalController).create({ component: LoginPage, htmlAttributes: LOGIN_MODAL_ATTRIBUTES });
       await modal.present();
     } catch (error) {
       Logger.error('[IntroPage] The login could not be opened', error);

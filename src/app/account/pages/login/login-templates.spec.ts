@@ -136,7 +136,7 @@ describe('login wizard screens', () => {
   it('the eye icon switches between "eye" and "eye-off"', () => {
     events.publishProceedToPassword();
     fixture.detectChanges();
-    const eye = (): string | undefined => (el('.ask-for-password__eye') as HTMLIonIconElement).name;
+    const eye = (): string | undefined => (el('.ask-for-password__eye ion-icon') as HTMLIonIconElement).name;
     expect(eye()).toBe('eye');
     (el('.ask-for-password__eye') as HTMLElement).click();
     fixture.detectChanges();

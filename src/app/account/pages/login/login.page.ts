@@ -45,14 +45,14 @@ interface ModalLike {
         <ion-buttons slot="start">
           @if (steps[currentStep].previous) {
             <ion-button class="login__back" (click)="backToPreviousStep()" [attr.aria-label]="getBackButtonText()">
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+              <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
             </ion-button>
           }
         </ion-buttons>
         <ion-title class="login__headline">{{ headline }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="login__close" aria-label="Schließen" (click)="dismiss()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

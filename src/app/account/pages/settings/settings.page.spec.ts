@@ -601,7 +601,7 @@ describe('SettingsPage', () => {
     await render();
     fixture.nativeElement.querySelector('.settings__login').click();
     await fixture.whenStable();
-    expect(modalController.create).toHaveBeenCalledWith({ component: LoginPage });
+    expect(modalController.create).toHaveBeenCalledWith({ component: LoginPage, htmlAttributes: { 'aria-label': 'Anmeldung' } });
     expect(modal.present).toHaveBeenCalled();
     await page.navigateToIntro();
     expect(navController.navigateForward).toHaveBeenCalledWith('intro');

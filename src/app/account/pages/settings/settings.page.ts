@@ -17,6 +17,7 @@ import { StorageKeys } from '../../../shell/storage/storage.service';
 import { LocalConfigService } from '../../../shell/urls/local-config.service';
 import { LoginEventService } from '../login/login-event.service';
 import { LoginPage } from '../login/login.page';
+import { LOGIN_MODAL_ATTRIBUTES } from '../login/load-login-page';
 import { AuthenticationService } from '../../services/authentication.service';
 import { BioauthControlService } from '../../services/bioauth-control.service';
 import { DeleteAccountService } from '../../services/delete-account.service';
@@ -238,7 +239,7 @@ export class SettingsPage extends BasePage implements OnInit, OnDestroy {
 
   async openLoginModal(): Promise<void> {
     try {
-      const modal = await this.modalController.create({ component: LoginPage });
+      const modal = await this.modalController.create({ component: LoginPage, htmlAttributes: LOGIN_MODAL_ATTRIBUTES });
       await modal.present();
     } catch (error) {
       Logger.error('[SettingsPage] The login could not be opened', error);

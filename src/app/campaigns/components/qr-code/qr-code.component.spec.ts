@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BarcodeRenderer } from './barcode-renderer';
 import { QrCodeComponentModule } from './qr-code-component.module';
-import { BARCODE_ERROR_TEXT_KEY, QrCodeComponent, REFUSED_CODE_RECHECK_MS } from './qr-code.component';
+import { BARCODE_ERROR_TEXT_KEY, codeLabel, QrCodeComponent, REFUSED_CODE_RECHECK_MS } from './qr-code.component';
 import { FakeBarcodeRenderer } from './testing/fake-barcode-renderer';
 
 const ERROR_TEXT = 'Der Barcode konnte nicht generiert werden. Bitte probiere es später noch einmal.';
@@ -256,5 +256,21 @@ describe('QrCodeComponent', () => {
     expect(c.padCodeWithZeros('12345', 12)).toBe('000000012345');
     expect(c.padCodeWithZeros('123456789012', 12)).toBe('123456789012');
     expect(c.padCodeWithZeros('12345678901234', 12)).toBe('12345678901234');
+  });
+});
+
+describe('codeLabel', () => {
+  it.each([
+    ['qrcode', 'A-3001', 'QR-Code: A-3001'],
+    // The renderer adds the check digit to twelve digits, so the name carries it too.
+    ['ean13', '400638133393', 'Barcode: 4006381333931'],
+    ['ean13', '000004711303', 'Barcode: 0000047113039'],
+    ['ean13', '4006381333931', 'Barcode: 4006381333931'],
+    ['interleaved2of5', '12345678', 'Barcode: 12345678'],
+    ['code128', 'VEL-42', 'Barcode: VEL-42'],
+    ['qrcode', '', ''],
+    ['interleaved2of5', '', ''],
+  ])('names a %s of "%s" as "%s"', (symbology, code, label) => {
+    expect(codeLabel(symbology, code)).toBe(label);
   });
 });

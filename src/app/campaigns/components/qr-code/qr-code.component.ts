@@ -34,6 +34,31 @@ let canvasSequence = 0;
 
 const DIGITS_ONLY = /^[0-9]+$/;
 
+/** The EAN-13 check digit of twelve digits: weights 1 and 3 in turn from the left. */
+export function ean13CheckDigit(twelve: string): string {
+  let sum = 0;
+  for (let i = 0; i < twelve.length; i++) {
+    sum += Number(twelve[i]) * (i % 2 === 0 ? 1 : 3);
+  }
+  return String((10 - (sum % 10)) % 10);
+}
+
+/**
+ * What a screen reader says for the drawn code: its kind and the number it carries, the EAN-13 check
+ * digit the renderer adds included; empty while no code is drawn for the value.
+ */
+export function codeLabel(symbology: string, code: string): string {
+  if (code === '') {
+    return '';
+  }
+  if (symbology === 'qrcode') {
+    return `QR-Code: ${code}`;
+  }
+  const carried =
+    symbology === 'ean13' && code.length === EAN13_DATA_LENGTH && DIGITS_ONLY.test(code) ? code + ean13CheckDigit(code) : code;
+  return `Barcode: ${carried}`;
+}
+
 /**
  * One code for the cashier's scanner. The inputs are checked and mapped at each change and drawn again,
  * so the code always carries the value shown beside it; a value the symbology cannot carry shows the
@@ -44,7 +69,7 @@ const DIGITS_ONLY = /^[0-9]+$/;
   standalone: false,
   template: `
     <div class="qr-code">
-      <canvas #canvas class="qr-code__box" [id]="canvasId" [hidden]="errorDuringStartup"></canvas>
+      <canvas #canvas class="qr-code__box" role="img" [id]="canvasId" [attr.aria-label]="label" [hidden]="errorDuringStartup"></canvas>
       @if (errorDuringStartup) {
         <p class="qr-code__box qr-code__error">{{ errorMessage }}</p>
       }
@@ -121,6 +146,10 @@ export class QrCodeComponent implements OnChanges, OnInit, AfterViewInit, OnDest
     this.destroyed = true;
     this.drawingRound++;
     this.stopRecheck();
+  }
+
+  get label(): string {
+    return codeLabel(this.correctedType, this.correctedCode);
   }
 
   validateType(type: string | null | undefined): string {

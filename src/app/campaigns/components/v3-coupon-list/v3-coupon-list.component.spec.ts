@@ -4,7 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedComponentsModule } from '../shared-components.module';
 import { ScratchCoupon, ShakeCoupon } from '../../models/v3-coupon.model';
-import { V3CouponListComponent } from './v3-coupon-list.component';
+import { tileTitle, V3CouponListComponent } from './v3-coupon-list.component';
 
 type Rec = ScratchCoupon & ShakeCoupon;
 
@@ -161,5 +161,16 @@ describe('V3CouponListComponent', () => {
     } else {
       expect(navController.navigateForward).not.toHaveBeenCalled();
     }
+  });
+});
+
+describe('tileTitle', () => {
+  it.each<[string, { page_title?: string | null; headline?: string | null } | null, string]>([
+    ['the page title as plain text', { page_title: '<b>Sommer</b>&nbsp;&amp; Sonne', headline: 'Kopf' }, 'Sommer & Sonne'],
+    ['the headline without a page title', { page_title: '  ', headline: '<p>10 %\n Rabatt</p>' }, '10 % Rabatt'],
+    ['nothing for markup without text', { page_title: '<img src=x onerror="steal()">' }, ''],
+    ['nothing without a record', null, ''],
+  ])('gives %s', (_what, record, title) => {
+    expect(tileTitle(record)).toBe(title);
   });
 });

@@ -1,6 +1,7 @@
 import { Component, inject, Input, OnChanges, OnInit } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
 import { Logger } from '../../../shell/logging/logger';
+import { createInertContainer } from '../../../shell/pipes/html-sanitizer';
 import { ScratchCoupon, ShakeCoupon, V3Coupon } from '../../models/v3-coupon.model';
 import { LIST_FALLBACK_IMAGE } from '../coupon-list/coupon-list.component';
 
@@ -15,6 +16,17 @@ const BASE_PATHS: Readonly<Record<string, string>> = {
   bonus_voucher: 'voucher-detail/',
   invitation: 'invitation-detail/',
 };
+
+/** The record's title (its page title, else its headline) as plain text, for the tile's picture. */
+export function tileTitle(record: Pick<V3Coupon, 'page_title' | 'headline'> | null | undefined): string {
+  for (const html of [record?.page_title, record?.headline]) {
+    const text = typeof html === 'string' ? (createInertContainer(html).textContent ?? '').replace(/\s+/g, ' ').trim() : '';
+    if (text !== '') {
+      return text;
+    }
+  }
+  return '';
+}
 
 /**
  * The list tile of a v3, scratch or shake record. A game ticket keeps its result hidden until it was
@@ -143,20 +155,26 @@ export class V3CouponListComponent implements OnInit, OnChanges {
     return vertical === 'top' || vertical === 'bottom' ? vertical : 'middle';
   }
 
-  openDetail(): void {
+  /** Whether a tap leads anywhere, so the tile is offered as a button. */
+  get opens(): boolean {
     const c = this.coupon;
     if (!c || (!c.show_detail && !c.redeemable)) {
-      return;
+      return false;
     }
-    if (this.isScratchCoupon || this.isShakeCoupon) {
-      // Unplayed tickets all open their game on top of the list, winning or not, so the way the tile
-      // opens never tells the result; a played losing ticket has nothing more to show.
-      if (!this.revealed || this.winning) {
-        void this.navController.navigateForward(this.detailViewPath + c.id);
-      }
-      return;
+    // Unplayed tickets all open their game on top of the list, winning or not, so the way the tile
+    // opens never tells the result; a played losing ticket has nothing more to show.
+    return !(this.isScratchCoupon || this.isShakeCoupon) || !this.revealed || this.winning;
+  }
+
+  /** What the tile's picture stands for: the campaign's title as plain text. */
+  get pictureText(): string {
+    return tileTitle(this.coupon);
+  }
+
+  openDetail(): void {
+    if (this.opens) {
+      void this.navController.navigateForward(this.detailViewPath + this.coupon!.id);
     }
-    void this.navController.navigateForward(this.detailViewPath + c.id);
   }
 
   handleMissingImage(_event?: unknown): void {

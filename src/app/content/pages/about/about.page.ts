@@ -9,7 +9,7 @@ import { BasePage } from '../../../shell/pages/base.page';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-menu-button></ion-menu-button>
+          <ion-menu-button aria-label="Menü"></ion-menu-button>
         </ion-buttons>
         <ion-title>{{ getLinkObservable('about') | async }}</ion-title>
       </ion-toolbar>

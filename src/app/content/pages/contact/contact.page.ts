@@ -19,19 +19,21 @@ import { EmailService } from '../../services/email.service';
 import { StoreBranchSelectors } from '../../state/store-branch.selectors';
 
 /** The social and web links below the form, in the order they stand, with their icons. */
-export const CONTACT_LINKS: ReadonlyArray<{ type: string; icon: string }> = [
-  { type: 'facebook', icon: 'logo-facebook' },
-  { type: 'instagram', icon: 'logo-instagram' },
-  { type: 'tiktok', icon: 'logo-tiktok' },
-  { type: 'google_plus', icon: 'logo-google' },
-  { type: 'youtube', icon: 'logo-youtube' },
-  { type: 'twitter', icon: 'logo-x' },
-  { type: 'website', icon: 'globe-outline' },
+export const CONTACT_LINKS: ReadonlyArray<{ type: string; icon: string; label: string }> = [
+  { type: 'facebook', icon: 'logo-facebook', label: 'Facebook' },
+  { type: 'instagram', icon: 'logo-instagram', label: 'Instagram' },
+  { type: 'tiktok', icon: 'logo-tiktok', label: 'TikTok' },
+  { type: 'google_plus', icon: 'logo-google', label: 'Google' },
+  { type: 'youtube', icon: 'logo-youtube', label: 'YouTube' },
+  { type: 'twitter', icon: 'logo-x', label: 'X' },
+  { type: 'website', icon: 'globe-outline', label: 'Webseite' },
 ];
 
 export interface ContactLink {
   type: string;
   icon: string;
+  /** What a screen reader says for the icon-only button. */
+  label: string;
   link$: Observable<string | null>;
 }
 
@@ -94,9 +96,10 @@ export class ContactPage extends BasePage implements OnInit, OnDestroy, ViewDidE
   override ngOnInit(): void {
     super.ngOnInit();
     this.initForm(this.defaultStoreNameId);
-    this.links = CONTACT_LINKS.map(({ type, icon }) => ({
+    this.links = CONTACT_LINKS.map(({ type, icon, label }) => ({
       type,
       icon,
+      label,
       link$: this.store.select(AppSelectors.getExternalLinkByType).pipe(
         map((linkOf) => linkOf(type)),
         distinctUntilChanged(),

@@ -54,7 +54,12 @@ const isBlank = (url: unknown): boolean => typeof url !== 'string' || url.trim()
   encapsulation: ViewEncapsulation.None,
   template: `
     <div class="scratch-card" [style.width.px]="scratchWidth">
-      <ion-progress-bar class="scratch-card__progress" [style.width.px]="scratchWidth * 0.98" [value]="progress"></ion-progress-bar>
+      <ion-progress-bar
+        class="scratch-card__progress"
+        aria-label="Rubbelfortschritt"
+        [style.width.px]="scratchWidth * 0.98"
+        [value]="progress"
+      ></ion-progress-bar>
       <div class="scratch-card__area" [style.width.px]="scratchWidth" [style.height.px]="scratchHeight">
         <div [id]="containerId" class="scratch-card__container"></div>
       </div>

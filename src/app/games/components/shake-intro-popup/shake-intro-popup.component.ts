@@ -18,7 +18,7 @@ import { SHAKE_POPUP_MODAL_STYLES } from '../shake-popup-styles';
   template: `
     <div class="shake-intro-popup">
       <div class="shake-intro-content">
-        <ion-icon class="shake-intro-phone" name="phone-portrait-outline"></ion-icon>
+        <ion-icon class="shake-intro-phone" name="phone-portrait-outline" aria-hidden="true"></ion-icon>
         <h2 class="shake-intro-headline">{{ 'SHAKE_COUPONS.INTRO_POPUP_HEADLINE' | translate }}</h2>
         <ion-button class="shake-intro-button" shape="round" (click)="done()">
           {{ 'SHAKE_COUPONS.INTRO_POPUP_BUTTON_TEXT' | translate }}
@@ -35,6 +35,8 @@ import { SHAKE_POPUP_MODAL_STYLES } from '../shake-popup-styles';
         justify-content: center;
         width: 100%;
         height: 100%;
+        /* The light text needs a dark ground, whatever the screen behind the blur shows. */
+        background: rgba(0, 0, 0, 0.45);
       }
       shake-intro-popup .shake-intro-content {
         display: flex;

@@ -34,13 +34,16 @@ import { LoginWizardRun } from '../login-wizard-run';
         >
           <div slot="label">{{ 'GLOBAL.PASSWORD' | translate }} <ion-text color="danger">*</ion-text></div>
         </ion-input>
-        <ion-icon
+        <button
+          type="button"
           class="ask-for-password__eye"
           slot="end"
-          [name]="showPassword ? 'eye-off' : 'eye'"
+          aria-label="Passwort anzeigen"
+          [attr.aria-pressed]="showPassword"
           (click)="toggleShowPassword()"
-          aria-hidden="true"
-        ></ion-icon>
+        >
+          <ion-icon [name]="showPassword ? 'eye-off' : 'eye'" aria-hidden="true"></ion-icon>
+        </button>
       </ion-item>
       <app-form-error [field]="password"></app-form-error>
       <ion-button
@@ -50,14 +53,14 @@ import { LoginWizardRun } from '../login-wizard-run';
         [disabled]="passwordForm.invalid || requestInProgress || passwordResetInProgress || (isConnectedToNetwork$ | async) !== true"
       >
         @if (requestInProgress) {
-          <ion-spinner slot="start" name="crescent"></ion-spinner>
+          <ion-spinner aria-label="Lädt" slot="start" name="crescent"></ion-spinner>
         }
         {{ 'GLOBAL.DO_LOGIN' | translate | uppercase }}
       </ion-button>
     </form>
     <div class="ask-for-password__forgotten">
       @if (passwordResetInProgress) {
-        <ion-spinner name="crescent"></ion-spinner>
+        <ion-spinner aria-label="Lädt" name="crescent"></ion-spinner>
         <ion-text class="ask-for-password__forgotten-text">{{ 'GLOBAL.PASSWORD_FORGOTTEN' | translate }}</ion-text>
       } @else if ((isConnectedToNetwork$ | async) === true) {
         <a class="ask-for-password__forgotten-link" href="javascript:void(0)" (click)="proceedToPasswordForgotten()">{{
@@ -72,6 +75,12 @@ import { LoginWizardRun } from '../login-wizard-run';
     .ask-for-password__eye {
       cursor: pointer;
       align-self: center;
+      padding: 4px;
+      border: 0;
+      background: none;
+      color: inherit;
+      font-size: 1.2em;
+      line-height: 0;
     }
     .ask-for-password__forgotten {
       display: flex;

@@ -54,7 +54,7 @@ export function normaliseEmailInput(value: string): string {
         [disabled]="(isConnectedToNetwork$ | async) !== true || emailForm.invalid || requestInProgress"
       >
         @if (requestInProgress) {
-          <ion-spinner slot="start" name="crescent"></ion-spinner>
+          <ion-spinner aria-label="Lädt" slot="start" name="crescent"></ion-spinner>
         }
         {{ 'GLOBAL.NEXT' | translate | uppercase }}
       </ion-button>
