@@ -97,6 +97,7 @@ describe('ChatPage', () => {
       import('../../services/chat-document-writer'),
       import('../../services/chat-message-loader'),
       import('../chat-image-detail-view/chat-image-detail-view.page'),
+      import('../chat-image-detail-view/chat-image-detail-view-page.module'),
     ]);
   });
 
