@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, Injector, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
@@ -78,13 +78,14 @@ function pathOf(address: string): string {
 export class ChatImageDetailViewPage implements OnInit, OnDestroy {
   private readonly firebaseService = inject(FirebaseService);
   private readonly alertService = inject(AlertService);
-  private readonly modalController = inject(ModalController);
+  // The UI framework's root provides it; a view built without one (a test of the routes) has no modal either.
+  private readonly modalController = inject(ModalController, { optional: true });
   private readonly router = inject(Router);
   private readonly fileStore = inject(DeviceFileStore);
   private readonly albums = inject(PhotoAlbums);
   // The app module provides it; without one the view counts as a browser's.
   private readonly device = inject(DevicePlatform, { optional: true });
-  private readonly permissionService = inject(PermissionService, { optional: true });
+  private readonly injector = inject(Injector);
 
   @Input() srcString: string | undefined;
   @Input() imgChatMessage: ChatMessage | null | undefined;
@@ -145,7 +146,7 @@ export class ChatImageDetailViewPage implements OnInit, OnDestroy {
   // --- closing ---
 
   async close(): Promise<void> {
-    const top = this.modal ?? (await this.modalController.getTop());
+    const top = this.modal ?? (await this.modalController?.getTop());
     if (top) {
       await top.dismiss();
       return;
@@ -160,9 +161,11 @@ export class ChatImageDetailViewPage implements OnInit, OnDestroy {
       return;
     }
     const onPhone = this.device?.isNative() ?? false;
-    if (onPhone && this.permissionService) {
-      await this.permissionService.requestGallaryAccess();
-      if (!(await this.permissionService.isGalleryAuthorized())) {
+    if (onPhone) {
+      // Asked for on a phone only, where its diagnostics exist.
+      const permissions = this.injector.get(PermissionService);
+      await permissions.requestGallaryAccess();
+      if (!(await permissions.isGalleryAuthorized())) {
         return;
       }
     }
