@@ -19,6 +19,8 @@ const OUT_DIR = join(ROOT, 'dist', OUTPUT);
 const HOOK = 'velmoraDevChat';
 /** Texts only the in-memory chat and its page hook hold. */
 const STAND_IN_MARKERS = [HOOK, 'velmoraDevChatSeed', 'memory-storage.invalid'];
+/** Texts of the compression library and the image slider: both come with the chat's photos only. */
+const LAZY_LIBRARY_MARKERS = ['browser-image-compression', 'swiper-zoom-container'];
 const MAX_BYTES = 0.5 * 1024 * 1024;
 const MAX_SIDE = 1200;
 
@@ -113,6 +115,17 @@ describe('photos in the service chat', () => {
     }
   });
 
+  it("keeps the photo libraries out of the release bundle's start", () => {
+    const index = readFileSync(join(APP_DIR, 'index.html'), 'utf8');
+    const started = [...index.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+    assert.ok(started.length > 0, 'the start loads scripts');
+    const start = started.map((name) => readFileSync(join(APP_DIR, name), 'utf8')).join('\n');
+    for (const marker of LAZY_LIBRARY_MARKERS) {
+      assert.ok(scriptsOf(APP_DIR).includes(marker), `the release build holds "${marker}"`);
+      assert.ok(!start.includes(marker), `the start holds no "${marker}"`);
+    }
+  });
+
   async function openChatAsAnna(): Promise<{ session: Session; page: Page }> {
     const session = await h.newSession();
     await session.setPreference('customer', cached);
@@ -128,14 +141,55 @@ describe('photos in the service chat', () => {
     return { session, page };
   }
 
+  async function pickPhoto(page: Page, photo: Buffer): Promise<void> {
+    const chooser = page.waitForEvent('filechooser', { timeout: 20_000 });
+    await page.locator('app-chat .chat__gallery').click();
+    await (await chooser).setFiles({ name: 'urlaub.jpg', mimeType: 'image/jpeg', buffer: photo });
+  }
+
+  const failHook = (page: Page, operation: string): Promise<void> =>
+    page.evaluate(
+      ([hook, name]) =>
+        (window as unknown as Record<string, { fail(o: string, c: string, t: number): void }>)[hook].fail(name, 'unavailable', 1),
+      [HOOK, operation] as const,
+    );
+
+  /** The alert whose header is the text, and its buttons. */
+  const alertHeaded = (page: Page, header: string) => page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: header }) });
+
+  it('offers a resend after a failed upload, and shows "0310" when the photo cannot be fetched for saving', async () => {
+    const { session, page } = await openChatAsAnna();
+    await failHook(page, 'upload');
+    await pickPhoto(page, await cameraPhoto(page));
+    const failed = alertHeaded(page, 'Fehler beim Hochladen des Bildes');
+    await failed.waitFor({ timeout: 20_000 });
+    assert.equal((await chats(page))[0].messages.filter((m) => m['messageType'] === 'image').length, 0);
+    await failed.locator('button', { hasText: 'Erneut Hochladen' }).click();
+    const bubbleImage = page.locator('app-chat .chat__own-image img.chat__image');
+    await bubbleImage.waitFor({ timeout: 30_000 });
+    assert.equal((await chats(page))[0].messages.filter((m) => m['messageType'] === 'image').length, 1);
+
+    await bubbleImage.click();
+    const view = page.locator('ion-modal app-chat-image-detail-view');
+    await view.locator('img.detail__image').waitFor({ timeout: 20_000 });
+    await failHook(page, 'download');
+    await view.locator('.detail__download').click();
+    const unreachable = alertHeaded(page, 'Fehler beim Download');
+    await unreachable.waitFor({ timeout: 20_000 });
+    assert.match((await unreachable.locator('.alert-sub-title').textContent()) ?? '', /Code: 0310/);
+    await view.locator('.detail__download-failed').waitFor();
+    await unreachable.locator('button').first().click();
+    await view.locator('.detail__close').click();
+    await view.waitFor({ state: 'detached', timeout: 20_000 });
+    assert.deepEqual(session.pageErrors, []);
+  });
+
   it('sends a photo from the file chooser, opens it, keeps it at a swipe, saves it and deletes it', async () => {
     const { session, page } = await openChatAsAnna();
     const photo = await cameraPhoto(page);
     assert.ok(photo.length > MAX_BYTES, 'the picked photo is larger than a chat photo may be');
 
-    const chooser = page.waitForEvent('filechooser', { timeout: 20_000 });
-    await page.locator('app-chat .chat__gallery').click();
-    await (await chooser).setFiles({ name: 'urlaub.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await pickPhoto(page, photo);
 
     // The customer's bubble shows the stored photo once it has loaded.
     const bubbleImage = page.locator('app-chat .chat__own-image img.chat__image');
