@@ -184,6 +184,32 @@ describe('photos in the service chat', () => {
     assert.deepEqual(session.pageErrors, []);
   });
 
+  it('cancels an upload that stalls offline, and a resend once online stores the photo', async () => {
+    const { session, page } = await openChatAsAnna();
+    await page.evaluate((hook) => (window as unknown as Record<string, { holdUploads(h: boolean): void }>)[hook].holdUploads(true), HOOK);
+    await pickPhoto(page, await cameraPhoto(page));
+    await page.locator('app-chat .chat__upload').waitFor({ timeout: 20_000 });
+    // The disabled field tells of the upload, with its running dots.
+    const placeholder = page.locator('app-chat .chat__input--uploading textarea');
+    await page.waitForFunction(() =>
+      /^Bild wird hochgeladen\.{0,3}$/.test(
+        document.querySelector('app-chat .chat__input--uploading textarea')?.getAttribute('placeholder') ?? '',
+      ),
+    );
+    assert.equal(await placeholder.isDisabled(), true);
+    await session.context.setOffline(true);
+    // 20 offline ticks of 500 ms.
+    const failed = alertHeaded(page, 'Fehler beim Hochladen des Bildes');
+    await failed.waitFor({ timeout: 20_000 });
+    assert.equal((await chats(page))[0].messages.filter((m) => m['messageType'] === 'image').length, 0);
+    await session.context.setOffline(false);
+    await page.evaluate((hook) => (window as unknown as Record<string, { holdUploads(h: boolean): void }>)[hook].holdUploads(false), HOOK);
+    await failed.locator('button', { hasText: 'Erneut Hochladen' }).click();
+    await page.locator('app-chat .chat__own-image img.chat__image').waitFor({ timeout: 30_000 });
+    assert.equal((await chats(page))[0].messages.filter((m) => m['messageType'] === 'image').length, 1);
+    assert.deepEqual(session.pageErrors, []);
+  });
+
   it('sends a photo from the file chooser, opens it, keeps it at a swipe, saves it and deletes it', async () => {
     const { session, page } = await openChatAsAnna();
     const photo = await cameraPhoto(page);

@@ -890,6 +890,8 @@ export interface DevelopmentChatHook {
   seedMessages(count: number): void;
   /** The next `times` calls of the operation fail with the code. */
   fail(operation: MemoryChatOperation, code?: string, times?: number): void;
+  /** While on, photo uploads stay in progress, as over a stalled network; off lets the held ones finish. */
+  holdUploads(hold: boolean): void;
   /** Each chat's messages in time-stamp order, and its chat document and high-refresh documents. */
   chats(): DevelopmentChatView[];
 }
@@ -973,6 +975,12 @@ export function installDevelopmentChatHook(server: MemoryChatServer, target: Dev
       }
     },
     fail: (operation, code, times) => server.fail(operation, code, times),
+    holdUploads: (hold) => {
+      server.holdUploads = hold;
+      if (!hold) {
+        server.releaseUploads();
+      }
+    },
     chats: () =>
       chatPaths().map((chat) => ({
         path: chat,
