@@ -25,6 +25,4 @@ export const environment: Environment = {
     alphabet: 'abcdefghijklmnopqrstuvwxyz0123456789',
   },
   chatLoginMailDomain: 'chat.velmora.test',
-  // The chat runs on an in-memory stand-in of Firebase, which keeps its data until the page is reloaded.
-  chatBackend: 'memory',
 };

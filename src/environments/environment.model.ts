@@ -30,8 +30,6 @@ export interface Environment {
    * match the domain the chat accounts were created under. Without one the chat does not sign in.
    */
   chatLoginMailDomain?: string;
-  /** The chat's back end: Firebase (the default), or the in-memory stand-in of the development build. */
-  chatBackend?: 'firebase' | 'memory';
 }
 
 export interface HashidSettings {

@@ -27,5 +27,4 @@ export const environment: Environment = {
   },
   // Placeholder: the deployment's own domain; empty keeps the chat from signing in.
   chatLoginMailDomain: '',
-  chatBackend: 'firebase',
 };

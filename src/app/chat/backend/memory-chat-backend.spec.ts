@@ -1,3 +1,4 @@
+import { afterEach, vi } from 'vitest';
 import { ChatBackendError, ChatUser, chatErrorCode } from './chat-backend';
 import { MemoryChatBackend, MemoryChatServer } from './memory-chat-backend';
 import { CONTRACT_CONFIG, describeChatBackendContract, settle } from './testing/chat-backend-contract';
@@ -18,6 +19,8 @@ describe('MemoryChatBackend, beyond the contract', () => {
     await backend.initialize(CONTRACT_CONFIG);
   });
 
+  afterEach(() => vi.unstubAllGlobals());
+
   const codeOf = async (operation: Promise<unknown>): Promise<string> => operation.then(() => 'no failure', chatErrorCode);
 
   it('answers as an older project when enumeration protection is off', async () => {
@@ -25,6 +28,32 @@ describe('MemoryChatBackend, beyond the contract', () => {
     server.addUser('a@b.test', 'right-password');
     expect(await codeOf(backend.signIn('x@b.test', 'right-password'))).toBe('auth/user-not-found');
     expect(await codeOf(backend.signIn('a@b.test', 'other-password'))).toBe('auth/wrong-password');
+  });
+
+  it('gives page addresses that lead back to their file when it keeps its files in the page', async () => {
+    server.pageObjectUrls = true;
+    const made: Blob[] = [];
+    const revoked: string[] = [];
+    vi.stubGlobal(
+      'URL',
+      Object.assign(class extends URL {}, {
+        createObjectURL: (blob: Blob) => `blob:http://app.test/${made.push(blob)}`,
+        revokeObjectURL: (url: string) => void revoked.push(url),
+      }),
+    );
+    const ref = backend.storageRef('hc/hd/foto_1jpeg');
+    await backend.upload(ref, new Uint8Array([1, 2, 3]), 'image/jpeg').done;
+    const address = await backend.getDownloadUrl(ref);
+    expect(address).toBe('blob:http://app.test/1');
+    expect(await backend.getDownloadUrl(ref)).toBe(address);
+    expect(backend.storageRefFromUrl(address)?.fullPath).toBe('hc/hd/foto_1jpeg');
+    expect([made[0].type, new Uint8Array(await (await backend.download(ref)).arrayBuffer())]).toEqual([
+      'image/jpeg',
+      new Uint8Array([1, 2, 3]),
+    ]);
+    await backend.deleteFile(ref);
+    expect(revoked).toEqual([address]);
+    expect(await codeOf(backend.download(backend.storageRefFromUrl(address)!))).toBe('storage/object-not-found');
   });
 
   it('refuses a disabled user', async () => {

@@ -46,6 +46,7 @@ interface StoredFile {
   bytes: Uint8Array;
   contentType: string | undefined;
   token: string;
+  objectUrl?: string;
 }
 
 interface PendingUpload {
@@ -77,6 +78,13 @@ export class MemoryChatServer {
   enumerationProtection = true;
   /** While true, uploads stay in progress until `releaseUploads`. */
   holdUploads = false;
+  /**
+   * Download addresses as object URLs of the page, which an image element can show, in place of the
+   * Firebase-shaped ones that lead nowhere outside a test: the development build's stand-in keeps its files
+   * in the page.
+   */
+  pageObjectUrls = false;
+  private readonly objectUrlPaths = new Map<string, string>();
 
   /** Every call, by operation, for tests that count requests. */
   readonly calls = new Map<MemoryChatOperation, number>();
@@ -261,6 +269,18 @@ export class MemoryChatServer {
     return this.files.get(path);
   }
 
+  /** @internal The page's address of a stored file, made once per stored version. */
+  objectUrlOf(path: string, file: StoredFile): string {
+    file.objectUrl ??= URL.createObjectURL(new Blob([file.bytes.slice()], file.contentType ? { type: file.contentType } : {}));
+    this.objectUrlPaths.set(file.objectUrl, path);
+    return file.objectUrl;
+  }
+
+  /** @internal */
+  pathOfObjectUrl(url: string): string | undefined {
+    return this.objectUrlPaths.get(url);
+  }
+
   /** @internal */
   storeFile(path: string, file: StoredFile): void {
     this.files.set(path, file);
@@ -268,6 +288,11 @@ export class MemoryChatServer {
 
   /** @internal */
   deleteStoredFile(path: string): boolean {
+    const objectUrl = this.files.get(path)?.objectUrl;
+    if (objectUrl) {
+      // The address stays known (and names a missing file now); the page lets its bytes go.
+      URL.revokeObjectURL(objectUrl);
+    }
     return this.files.delete(path);
   }
 
@@ -516,6 +541,10 @@ export class MemoryChatBackend extends ChatBackend {
     if (typeof url !== 'string') {
       return null;
     }
+    const objectUrlPath = this.server.pathOfObjectUrl(url);
+    if (objectUrlPath !== undefined) {
+      return { fullPath: objectUrlPath };
+    }
     if (url.startsWith('gs://')) {
       const rest = url.slice('gs://'.length);
       const slash = rest.indexOf('/');
@@ -596,6 +625,9 @@ export class MemoryChatBackend extends ChatBackend {
     const file = this.server.file(path);
     if (!file) {
       throw new ChatBackendError('storage/object-not-found');
+    }
+    if (this.server.pageObjectUrls) {
+      return this.server.objectUrlOf(path, file);
     }
     return `${STORAGE_HOST}/v0/b/${encodeURIComponent(this.bucket)}/o/${encodeURIComponent(path)}?alt=media&token=${file.token}`;
   }
@@ -840,6 +872,7 @@ let developmentServer: MemoryChatServer | null = null;
 export function developmentChatServer(): MemoryChatServer {
   if (!developmentServer) {
     developmentServer = new MemoryChatServer();
+    developmentServer.pageObjectUrls = true;
     installDevelopmentChatHook(developmentServer, globalThis as DevelopmentChatWindow);
   }
   return developmentServer;
@@ -857,6 +890,8 @@ export interface DevelopmentChatHook {
   seedMessages(count: number): void;
   /** The next `times` calls of the operation fail with the code. */
   fail(operation: MemoryChatOperation, code?: string, times?: number): void;
+  /** While on, photo uploads stay in progress, as over a stalled network; off lets the held ones finish. */
+  holdUploads(hold: boolean): void;
   /** Each chat's messages in time-stamp order, and its chat document and high-refresh documents. */
   chats(): DevelopmentChatView[];
 }
@@ -940,6 +975,12 @@ export function installDevelopmentChatHook(server: MemoryChatServer, target: Dev
       }
     },
     fail: (operation, code, times) => server.fail(operation, code, times),
+    holdUploads: (hold) => {
+      server.holdUploads = hold;
+      if (!hold) {
+        server.releaseUploads();
+      }
+    },
     chats: () =>
       chatPaths().map((chat) => ({
         path: chat,

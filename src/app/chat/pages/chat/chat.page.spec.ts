@@ -9,6 +9,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AuthenticationService, Customer, provideCustomerSession } from '../../../account';
 import { AppLifecycle } from '../../../platform/app-lifecycle';
 import { FakeAppLifecycle } from '../../../platform/testing/fake-app-lifecycle';
+import { PhotoCamera } from '../../../platform/camera';
+import { DevicePlatform } from '../../../platform/device';
+import { SoftKeyboard } from '../../../platform/keyboard';
+import { FakeDevicePlatform } from '../../../platform/testing/fake-device';
+import { FakePhotoCamera } from '../../../platform/testing/fake-photo-camera';
+import { FakeSoftKeyboard } from '../../../platform/testing/fake-soft-keyboard';
+import { ChatImageCompressor } from '../../services/chat-image-compressor';
+import { PermissionService } from '../../services/permission.service';
 import { AppInjector } from '../../../shell/app-injector';
 import { ImagePreloaderService } from '../../../shell/images/image-preloader.service';
 import { AlertService } from '../../../shell/alerts/alert.service';
@@ -88,7 +96,17 @@ describe('ChatPage', () => {
   let alerts: {
     generateTwoButtonDangerAlert: ReturnType<typeof vi.fn>;
     presentWrongFirebaseprojectLinkedAlert: ReturnType<typeof vi.fn>;
+    presentFailedChatImageUploadAlert: ReturnType<typeof vi.fn>;
     confirm: (() => void) | null;
+  };
+  let camera: FakePhotoCamera;
+  let device: FakeDevicePlatform;
+  let keyboard: FakeSoftKeyboard;
+  let compressor: { compress: ReturnType<typeof vi.fn> };
+  let permissions: {
+    camera: boolean;
+    gallery: boolean;
+    calls: string[];
   };
 
   beforeAll(async () => {
@@ -97,6 +115,7 @@ describe('ChatPage', () => {
       import('../../services/chat-document-writer'),
       import('../../services/chat-message-loader'),
       import('../chat-image-detail-view/chat-image-detail-view.page'),
+      import('../chat-image-detail-view/chat-image-detail-view-page.module'),
     ]);
   });
 
@@ -116,11 +135,17 @@ describe('ChatPage', () => {
     alerts = {
       confirm: null,
       presentWrongFirebaseprojectLinkedAlert: vi.fn(async () => undefined),
+      presentFailedChatImageUploadAlert: vi.fn(async () => undefined),
       generateTwoButtonDangerAlert: vi.fn((_h: string, _m: string, _c: string, _x: string, confirm: () => void) => {
         alerts.confirm = confirm;
         return { show: vi.fn(async () => undefined) };
       }),
     };
+    camera = new FakePhotoCamera();
+    device = new FakeDevicePlatform('web');
+    keyboard = new FakeSoftKeyboard();
+    compressor = { compress: vi.fn(async (file: File) => file) };
+    permissions = { camera: true, gallery: true, calls: [] };
     const storage = new CachedCustomerStorage();
     TestBed.configureTestingModule({
       imports: [ChatPageModule],
@@ -137,6 +162,19 @@ describe('ChatPage', () => {
         { provide: AlertService, useValue: alerts },
         { provide: AppLifecycle, useValue: lifecycle },
         { provide: CHAT_BACKEND_LOADER, useValue: () => Promise.resolve(new MemoryChatBackend(server)) },
+        { provide: PhotoCamera, useValue: camera },
+        { provide: DevicePlatform, useValue: device },
+        { provide: SoftKeyboard, useValue: keyboard },
+        { provide: ChatImageCompressor, useValue: compressor },
+        {
+          provide: PermissionService,
+          useValue: {
+            requestCameraAccess: async () => void permissions.calls.push('request camera'),
+            isCameraAuthorized: async () => permissions.camera,
+            requestGallaryAccess: async () => void permissions.calls.push('request gallery'),
+            isGalleryAuthorized: async () => permissions.gallery,
+          },
+        },
       ],
     });
     AppInjector.injector = TestBed.inject(Injector);
@@ -169,6 +207,15 @@ describe('ChatPage', () => {
         initializationState: { ...appStateDefaults().initializationState, initialized: true },
         networkConnectionState: { connected: online, connectionType: online ? 'wifi' : 'none' },
       },
+    });
+  }
+
+  /** The network flag alone, the rest of the app's record as it is. */
+  function setNetworkKeepingState(online: boolean): void {
+    const app = store.selectSnapshot((state: { app: ReturnType<typeof appStateDefaults> }) => state.app);
+    store.reset({
+      ...store.snapshot(),
+      app: { ...app, networkConnectionState: { connected: online, connectionType: online ? 'wifi' : 'none' } },
     });
   }
 
@@ -683,6 +730,243 @@ describe('ChatPage', () => {
       page.triggerBottomSpam(false);
       await vi.advanceTimersByTimeAsync(500);
       expect(scroll).toHaveBeenCalledTimes(5);
+    });
+  });
+
+  describe('photos', () => {
+    const JPEG = { base64String: btoa('ein foto'), format: 'jpeg' };
+    /** The photo messages the app stored. */
+    const storedImages = (): ChatMessage[] => stored().filter((message) => message.messageType === 'image');
+    const alertActions = (call = 0): { resend: () => void; cancel: () => void } => {
+      const [resend, cancel] = alerts.presentFailedChatImageUploadAlert.mock.calls[call] as [() => void, () => void];
+      return { resend, cancel };
+    };
+
+    it('sends a gallery photo in a browser without permission steps, shows its preview and ends the upload once it is loaded back', async () => {
+      seed([], 'open');
+      const root = await enter();
+      camera.next = JPEG;
+      page.message = 'halb getippt';
+      await page.takePicture('PHOTOS');
+      expect(permissions.calls).toEqual([]);
+      expect(camera.requests).toEqual([
+        {
+          source: 'PHOTOS',
+          quality: 100,
+          allowEditing: false,
+          saveToGallery: true,
+          labels: { cancel: 'Abbrechen', photo: 'Foto machen', header: 'Bild senden', gallery: 'Gallerie' },
+        },
+      ]);
+      expect(chat.imagePreview).toEqual(JPEG);
+      expect(chat.isUploading.value).toBe(true);
+      await flush();
+      const file = compressor.compress.mock.calls[0][0] as File;
+      expect([file.name, file.type, await file.text()]).toEqual(['blobbedImage', 'image/jpeg', 'ein foto']);
+      const [image] = storedImages();
+      expect(image.messageText).toMatch(/^https:\/\/memory-storage\.invalid\/.+jpeg\?alt=media&token=/);
+      expect(page.message).toBe('');
+      expect(notices().map((request) => request.request.body.message)).toEqual([image.messageText]);
+      // Loaded back by the change of the last-message time: the upload state ends, the local copy shows.
+      await vi.advanceTimersByTimeAsync(600);
+      await flush();
+      expect(chat.isUploading.value).toBe(false);
+      expect(chat.imagePreview).toBeNull();
+      expect(page.getBase64PreviewForURL(image.messageText)).toBe(`data:image/jpg;base64,${JPEG.base64String}`);
+      expect(root.querySelector<HTMLImageElement>('.chat__own-image img.chat__image--preview')!.alt).toBe('preview');
+      page.handleRemoteImageWasLoaded(image);
+      expect(page.isLocalPreviewAvailable(image.messageText)).toBe(false);
+    });
+
+    it.each([
+      { source: 'CAMERA' as const, granted: true, asked: 'request camera', picked: true },
+      { source: 'CAMERA' as const, granted: false, asked: 'request camera', picked: false },
+      { source: 'PHOTOS' as const, granted: true, asked: 'request gallery', picked: true },
+      { source: 'PHOTOS' as const, granted: false, asked: 'request gallery', picked: false },
+    ])('on a phone asks for the $source permission first and picks only with it ($granted)', async ({ source, granted, asked, picked }) => {
+      seed([], 'open');
+      await enter();
+      device.name = 'ios';
+      permissions.camera = permissions.gallery = granted;
+      await page.takePicture(source);
+      expect(permissions.calls).toEqual([asked]);
+      expect(camera.requests.length).toBe(picked ? 1 : 0);
+      expect(chat.isUploading.value).toBe(picked);
+      await flush();
+    });
+
+    it('changes nothing when the pick is cancelled', async () => {
+      seed([], 'open');
+      await enter();
+      camera.next = null;
+      await page.takePicture('CAMERA');
+      await flush();
+      expect(chat.imagePreview).toBeNull();
+      expect(chat.isUploading.value).toBe(false);
+      expect(compressor.compress).not.toHaveBeenCalled();
+    });
+
+    it('runs the upload text through one, two, three and no dots every 500 ms, and drops a dot at the end', async () => {
+      seed([], 'open');
+      await enter();
+      server.holdUploads = true;
+      camera.next = JPEG;
+      await page.takePicture('PHOTOS');
+      const texts: string[] = [];
+      for (let step = 0; step < 5; step++) {
+        await vi.advanceTimersByTimeAsync(500);
+        texts.push(page.uploadTextAnimation);
+      }
+      expect(texts).toEqual([
+        'Bild wird hochgeladen.',
+        'Bild wird hochgeladen..',
+        'Bild wird hochgeladen...',
+        'Bild wird hochgeladen',
+        'Bild wird hochgeladen.',
+      ]);
+      await vi.advanceTimersByTimeAsync(500);
+      chat.isUploading.next(false);
+      expect(page.uploadTextAnimation).toBe('Bild wird hochgeladen.');
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(page.uploadTextAnimation).toBe('Bild wird hochgeladen.');
+    });
+
+    it.each([
+      { case: '20 offline ticks in a row', online: [] as number[], cancelledAtMs: 10_000 },
+      { case: 'an online tick that starts the count again', online: [10], cancelledAtMs: 15_500 },
+      { case: 'tick 119 although the network came back', online: Array.from({ length: 119 }, (_, i) => i + 1), cancelledAtMs: 60_000 },
+    ])('cancels an upload after $case', async ({ online, cancelledAtMs }) => {
+      seed([], 'open');
+      await enter();
+      server.holdUploads = true;
+      camera.next = JPEG;
+      await page.takePicture('PHOTOS');
+      await flush();
+      setNetworkKeepingState(false);
+      for (let tick = 0; tick < 120; tick++) {
+        // Each tick reads the network as it is just then.
+        setNetworkKeepingState(!online.includes(tick) ? false : true);
+        await vi.advanceTimersByTimeAsync(500);
+        setNetworkKeepingState(false);
+        if (alerts.presentFailedChatImageUploadAlert.mock.calls.length > 0) {
+          expect((tick + 1) * 500).toBe(cancelledAtMs);
+          break;
+        }
+      }
+      expect(alerts.presentFailedChatImageUploadAlert).toHaveBeenCalledTimes(1);
+      expect(printed()).toContain('[ChatPage] Timeout during Upload. No internet connection.');
+      expect(chat.isUploading.value).toBe(false);
+      expect(chat.imagePreview).toEqual(JPEG);
+    });
+
+    it('has no time limit while the device stays online', async () => {
+      seed([], 'open');
+      await enter();
+      server.holdUploads = true;
+      camera.next = JPEG;
+      await page.takePicture('PHOTOS');
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(alerts.presentFailedChatImageUploadAlert).not.toHaveBeenCalled();
+      expect(chat.isUploading.value).toBe(true);
+      server.releaseUploads();
+      await flush();
+      expect(storedImages()).toHaveLength(1);
+    });
+
+    it.each([
+      { case: 'a failed upload', fail: () => server.fail('upload', 'storage/unknown') },
+      { case: 'a failed compression', fail: () => compressor.compress.mockRejectedValueOnce(new Error('kein Bild')) },
+      { case: 'a missing download address', fail: () => server.fail('getDownloadUrl', 'storage/object-not-found') },
+    ])('offers a resend after $case, which uploads the same photo under a new name', async ({ fail }) => {
+      seed([], 'open');
+      await enter();
+      camera.next = JPEG;
+      const names = vi.spyOn(firebase, 'getFireStorageRefForImageUpload');
+      fail();
+      await page.takePicture('PHOTOS');
+      await flush();
+      expect(alerts.presentFailedChatImageUploadAlert).toHaveBeenCalledTimes(1);
+      expect(chat.isUploading.value).toBe(false);
+      expect(storedImages()).toEqual([]);
+      alertActions().resend();
+      await flush();
+      expect(compressor.compress).toHaveBeenCalledTimes(2);
+      const [first, second] = names.mock.results.map((result) => (result.value as { fullPath: string }).fullPath);
+      expect(second).not.toBe(first);
+      const [image] = storedImages();
+      expect(decodeURIComponent(image.messageText!)).toContain(second);
+    });
+
+    it('forgets the photo when the customer cancels after a failure', async () => {
+      seed([], 'open');
+      await enter();
+      camera.next = JPEG;
+      server.fail('upload', 'storage/unknown');
+      await page.takePicture('PHOTOS');
+      await flush();
+      alertActions().cancel();
+      expect(chat.imagePreview).toBeNull();
+      expect(chat.isUploading.value).toBe(false);
+    });
+
+    it('ends the upload state and drops the preview when the photo message cannot be written', async () => {
+      seed([], 'open');
+      await enter();
+      camera.next = JPEG;
+      server.fail('addDocument', 'unavailable');
+      await page.takePicture('PHOTOS');
+      await flush();
+      expect(storedImages()).toEqual([]);
+      expect(chat.isUploading.value).toBe(false);
+      expect(chat.imagePreview).toBeNull();
+      expect(chat.pendingDownloadURLForUploadedImage).toBeNull();
+      expect(page.pendingRemoteImageDownloadURL).toEqual([]);
+    });
+
+    it('stores the photo of an upload that outlived the visit, into a closed room with its waiting notice', async () => {
+      seed([storedMessage(1000)], 'closed');
+      await enter();
+      server.holdUploads = true;
+      camera.next = JPEG;
+      await page.takePicture('PHOTOS');
+      await flush();
+      page.ionViewDidLeave();
+      server.releaseUploads();
+      await flush();
+      expect(stored().map((message) => [message.messageType, message.authorType])).toEqual([
+        ['image', 'customer'],
+        ['text', 'service'],
+      ]);
+      expect(server.read(paths.chatInfo)?.['status']).toBe('open');
+    });
+
+    it('keeps the preview of a second photo when the first one is removed', async () => {
+      seed([], 'open');
+      await enter();
+      chat.imagePreview = { base64String: 'ZWlucw==', format: 'jpeg' };
+      page.loadDataForImagePreviewWhileDownloadingRemoteVersion({ messageType: 'image', messageText: 'https://a.example/1' });
+      chat.imagePreview = { base64String: 'endlp', format: 'png' };
+      page.loadDataForImagePreviewWhileDownloadingRemoteVersion({ messageType: 'image', messageText: 'https://a.example/2' });
+      expect(chat.pendingDownloadURLForUploadedImage).toBe('https://a.example/2');
+      page.removePreviewForUrl('https://a.example/1');
+      expect(page.pendingRemoteImageDownloadURL).toEqual(['https://a.example/2']);
+      expect(page.getBase64PreviewForURL('https://a.example/2')).toBe('data:image/jpg;base64,endlp');
+      expect(page.getBase64PreviewForURL('https://a.example/1')).toBeNull();
+    });
+
+    it('follows the keyboard to the bottom while auto-scroll is on, and lets it go with the screen', async () => {
+      seed([], 'open');
+      await enter();
+      await vi.advanceTimersByTimeAsync(1000);
+      const scroll = vi.spyOn(page, 'scrollToBottom').mockImplementation(() => undefined);
+      page.isAutoScrollToBottomActive = true;
+      keyboard.show();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(scroll).toHaveBeenCalledTimes(5);
+      fixture!.destroy();
+      fixture = null;
+      await settle();
+      expect(keyboard.listenerCount).toBe(0);
     });
   });
 

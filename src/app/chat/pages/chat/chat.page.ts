@@ -2,11 +2,14 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { AfterViewInit, ChangeDetectorRef, Component, inject, Injector, OnDestroy, ViewChild } from '@angular/core';
 import { IonContent, ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { camera, closeCircle, image, send } from 'ionicons/icons';
+import { addOutline, cameraOutline, closeCircle, send } from 'ionicons/icons';
 import { BehaviorSubject, firstValueFrom, Observable, race, Subject, Subscription } from 'rxjs';
 import { filter, map, take } from 'rxjs/operators';
 import { AuthenticationService } from '../../../account';
 import { LifecycleListenerHandle, AppLifecycle } from '../../../platform/app-lifecycle';
+import { PhotoCamera, PhotoSource } from '../../../platform/camera';
+import { DevicePlatform } from '../../../platform/device';
+import { KeyboardListenerHandle, SoftKeyboard } from '../../../platform/keyboard';
 import { AlertService } from '../../../shell/alerts/alert.service';
 import { escapeHtml } from '../../../shell/alerts/alert-html';
 import { ImagePreloaderService, ImageStatus } from '../../../shell/images/image-preloader.service';
@@ -14,11 +17,21 @@ import { Logger } from '../../../shell/logging/logger';
 import { BasePage } from '../../../shell/pages/base.page';
 import { AppSelectors } from '../../../shell/state/app.selectors';
 import { LocalConfigService } from '../../../shell/urls/local-config.service';
-import { ChatBackend, ChatDocumentSnapshot, ChatUnsubscribe, ChatUser, chatErrorForLog } from '../../backend/chat-backend';
+import {
+  ChatBackend,
+  ChatDocumentSnapshot,
+  ChatStorageRef,
+  ChatUnsubscribe,
+  ChatUploadTask,
+  ChatUser,
+  chatErrorForLog,
+} from '../../backend/chat-backend';
 import { CHAT_STATUS_CLOSED } from '../../models/chat-info.model';
-import { CHAT_MESSAGE_SOURCE_APP, ChatAuthorType, ChatMessage, ChatMessageType } from '../../models/chat-message.model';
+import { CHAT_MESSAGE_SOURCE_APP, ChatAuthorType, ChatImagePreview, ChatMessage, ChatMessageType } from '../../models/chat-message.model';
+import { ChatImageCompressor } from '../../services/chat-image-compressor';
 import { ChatService } from '../../services/chat.service';
 import { FirebaseService } from '../../services/firebase.service';
+import { PermissionService } from '../../services/permission.service';
 
 /** The screen's timings. */
 export const ChatPageTiming = {
@@ -32,7 +45,20 @@ export const ChatPageTiming = {
   /** entered offline: the start runs this long after the network returns, and is checked again as long after */
   onlineStartDelayMs: 100,
   onlineRecheckMs: 100,
+  /** the upload text gains a dot this often while a photo uploads */
+  uploadTextStepMs: 500,
+  /** the upload's watchdog: one tick this often, from the first offline value */
+  watchdogTickMs: 500,
+  /** the upload is cancelled after this many offline ticks in a row ... */
+  watchdogOfflineTicks: 20,
+  /** ... or at this tick, online or not */
+  watchdogLastTick: 119,
 } as const;
+
+/** The placeholder of the field while a photo uploads, before its dots. */
+export const UPLOAD_TEXT = 'Bild wird hochgeladen';
+/** The head of a local preview's address: the photo as the picker gave it. */
+const PREVIEW_DATA_PREFIX = 'data:image/jpg;base64,';
 
 /** The room status that shows the field apart: the staff is away, messages are taken all the same. */
 export const CHAT_STATUS_OFFLINE = 'offline';
@@ -80,6 +106,11 @@ export class ChatPage extends BasePage implements AfterViewInit, OnDestroy {
   private readonly lifecycle = inject(AppLifecycle, { optional: true });
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly injector = inject(Injector);
+  // Provided by the app module; without one (a test of the routes) the screen counts as a browser's.
+  private readonly device = inject(DevicePlatform, { optional: true });
+  private readonly camera = inject(PhotoCamera);
+  private readonly compressor = inject(ChatImageCompressor);
+  private readonly keyboard = inject(SoftKeyboard);
 
   @ViewChild(IonContent) content?: IonContent;
 
@@ -92,6 +123,13 @@ export class ChatPage extends BasePage implements AfterViewInit, OnDestroy {
   chatStatus: string | null = null;
   chatIsOpen = false;
   isAutoScrollToBottomActive = false;
+
+  /** The disabled field's placeholder during an upload; its dots go on from where the last upload left them. */
+  uploadTextAnimation = UPLOAD_TEXT;
+  /** Download addresses of own photos whose local copy shows until the stored one has loaded ... */
+  pendingRemoteImageDownloadURL: string[] = [];
+  /** ... and those local copies, at the same positions. */
+  pendingLocalBase64ImageForUploadedImages: string[] = [];
 
   /**
    * The room's status from the chat document's listener: undefined until its first reading of this visit.
@@ -121,15 +159,25 @@ export class ChatPage extends BasePage implements AfterViewInit, OnDestroy {
   private inForeground = true;
   private readonly burstTimers = new Set<ReturnType<typeof setTimeout>>();
   private scrollElement: HTMLElement | null = null;
+  /** Between entering and leaving: a send of an upload that outlived the visit reads the room itself. */
+  private visitActive = false;
+
+  private uploadStateSubscription: Subscription | null = null;
+  private uploadTextTimer: ReturnType<typeof setInterval> | null = null;
+  private uploadTask: ChatUploadTask | null = null;
+  private watchdogNetwork: Subscription | null = null;
+  private watchdogTimer: ReturnType<typeof setInterval> | null = null;
+  private keyboardHandle: Promise<KeyboardListenerHandle> | null = null;
 
   constructor() {
     super();
-    addIcons({ send, camera, image, 'close-circle': closeCircle });
+    addIcons({ send, 'camera-outline': cameraOutline, 'add-outline': addOutline, 'close-circle': closeCircle });
   }
 
   // --- the screen's lifecycle ---
 
   ionViewDidEnter(): void {
+    this.visitActive = true;
     const online = this.store.selectSnapshot(AppSelectors.isConnectedToNetwork);
     if (online) {
       this.initChatPage();
@@ -139,6 +187,7 @@ export class ChatPage extends BasePage implements AfterViewInit, OnDestroy {
   }
 
   ionViewDidLeave(): void {
+    this.visitActive = false;
     this.connection++;
     this.left$.next();
     this.userSubscription?.unsubscribe();
@@ -153,11 +202,17 @@ export class ChatPage extends BasePage implements AfterViewInit, OnDestroy {
     this.endTyping();
     this.clearBurst();
     this.roomStatus$.next(undefined);
+    // An upload under way goes on (its completion stores the photo message); only its display ends here.
+    this.uploadStateSubscription?.unsubscribe();
+    this.uploadStateSubscription = null;
+    this.stopUploadTextTimer();
     void this.chatService.startMessageCountTracker();
   }
 
   ngAfterViewInit(): void {
     void this.takeScrollElement().then(() => this.scrollToBottom());
+    // A phone's keyboard pushes the conversation up: the bottom follows it while auto-scroll is on.
+    this.keyboardHandle = this.keyboard.onDidShow(() => this.triggerBottomSpam(false));
   }
 
   override ngOnDestroy(): void {
@@ -166,6 +221,13 @@ export class ChatPage extends BasePage implements AfterViewInit, OnDestroy {
     }
     this.clearTypingTimer();
     this.clearBurst();
+    this.stopUploadTextTimer();
+    const keyboard = this.keyboardHandle;
+    this.keyboardHandle = null;
+    void keyboard?.then(
+      (handle) => handle.remove(),
+      () => undefined,
+    );
     super.ngOnDestroy();
   }
 
@@ -195,6 +257,7 @@ export class ChatPage extends BasePage implements AfterViewInit, OnDestroy {
     // screen is open, the counter rests.
     this.chatService.stopMessageCountTracker();
     this.chatService.isUploading.next(false);
+    this.registerAnimationStartAndStopOnUploadStateChange();
     this.refreshView();
     void this.takeScrollElement().then(() => this.scrollToBottom());
   }
@@ -541,21 +604,13 @@ export class ChatPage extends BasePage implements AfterViewInit, OnDestroy {
     if (trimmed === '') {
       return;
     }
-    // The room's status of this visit: an open room never gets the waiting notice.
-    const status = await firstValueFrom(
-      race(
-        this.roomStatus$.pipe(
-          filter((value): value is RoomStatus => value !== undefined),
-          take(1),
-        ),
-        this.left$.pipe(
-          take(1),
-          map(() => undefined),
-        ),
-      ),
-    );
+    const status = await this.roomStatusForSending(type);
     if (status === undefined) {
       Logger.info('[ChatPage] Message not sent: the chat was left before its status was known');
+      if (type === 'image') {
+        // The photo is stored in the file store already; a resend uploads it anew and tries again.
+        this.onUploadFailed(this.chatService.imagePreview, new Error('room status unknown'));
+      }
       this.restoreText(trimmed, type);
       return;
     }
@@ -566,6 +621,52 @@ export class ChatPage extends BasePage implements AfterViewInit, OnDestroy {
       return;
     }
     await this.sendIntoClosedRoom(message);
+  }
+
+  /**
+   * The room's status of this visit: an open room never gets the waiting notice. A photo whose upload
+   * outlived the visit reads the chat document itself, since no listener reports it any more.
+   */
+  private async roomStatusForSending(type: ChatMessageType | string): Promise<RoomStatus | undefined> {
+    const known = this.roomStatus$.value;
+    if (known !== undefined) {
+      return known;
+    }
+    if (this.visitActive) {
+      const status = await firstValueFrom(
+        race(
+          this.roomStatus$.pipe(
+            filter((value): value is RoomStatus => value !== undefined),
+            take(1),
+          ),
+          this.left$.pipe(
+            take(1),
+            map(() => undefined),
+          ),
+        ),
+      );
+      if (status !== undefined || type !== 'image') {
+        return status;
+      }
+    } else if (type !== 'image') {
+      return undefined;
+    }
+    return this.readRoomStatus();
+  }
+
+  private async readRoomStatus(): Promise<RoomStatus | undefined> {
+    const path = this.firebaseService.fireStoreUserExclusiveChatInfoDocRef;
+    if (!path) {
+      return undefined;
+    }
+    try {
+      const doc = await this.firebaseService.backend.getDocument(path);
+      const status = doc.data()?.['status'];
+      return doc.exists ? (typeof status === 'string' ? status : '') : null;
+    } catch (error) {
+      Logger.error('[ChatPage] Reading the chat status failed', [chatErrorForLog(error)]);
+      return undefined;
+    }
   }
 
   /**
@@ -613,7 +714,7 @@ export class ChatPage extends BasePage implements AfterViewInit, OnDestroy {
     if (!isImage) {
       this.chatService.waitingForSuccessFullUploadMessageItems = [...this.chatService.waitingForSuccessFullUploadMessageItems, message];
     } else {
-      this.registerImagePreview(message);
+      this.loadDataForImagePreviewWhileDownloadingRemoteVersion(message);
     }
     this.chatService.lastWaitingToUploadMessageTimeStamp = message.timestamp ?? null;
     this.triggerBottomSpam(true);
@@ -627,7 +728,7 @@ export class ChatPage extends BasePage implements AfterViewInit, OnDestroy {
     } catch (error) {
       Logger.error('[ChatPage] Error: Sending new Chat Message failed: ', [chatErrorForLog(error)]);
       this.chatService.finishUploadStateIfImageWasSent(message);
-      this.removeImagePreview(message);
+      this.removeDataForImagePreviewWhileDownloadingRemoteVersion(message);
       if (!isImage) {
         this.chatService.waitingForSuccessFullUploadMessageItems = this.chatService.waitingForSuccessFullUploadMessageItems.filter(
           (pending) => pending !== message,
@@ -685,20 +786,240 @@ export class ChatPage extends BasePage implements AfterViewInit, OnDestroy {
       });
   }
 
-  // --- photos (their picking, compressing and upload come with the photo messages) ---
+  // --- photos ---
 
-  /** The gallery and camera buttons: the photo message's steps, which the photo upload fills in. */
-  startImageMessage(source: 'gallery' | 'camera'): void {
-    Logger.info('[ChatPage] Photo messages are not available yet', [source]);
+  /**
+   * The gallery and camera buttons; completes once the upload has started. On a phone the permission
+   * comes first; a browser's file chooser asks none of its own.
+   */
+  async takePicture(source: PhotoSource = 'PROMPT'): Promise<void> {
+    if (this.device?.isNative() && source !== 'PROMPT') {
+      const permissions = this.injector.get(PermissionService);
+      if (source === 'CAMERA') {
+        await permissions.requestCameraAccess();
+        if (!(await permissions.isCameraAuthorized())) {
+          return;
+        }
+      } else {
+        await permissions.requestGallaryAccess();
+        if (!(await permissions.isGalleryAuthorized())) {
+          return;
+        }
+      }
+    }
+    let photo: ChatImagePreview;
+    try {
+      photo = await this.camera.getPhoto({
+        source,
+        quality: 100,
+        allowEditing: false,
+        saveToGallery: true,
+        labels: { cancel: 'Abbrechen', photo: 'Foto machen', header: 'Bild senden', gallery: 'Gallerie' },
+      });
+    } catch (error) {
+      // A cancelled pick is the customer's choice; a failed one leaves the chat as it was too.
+      Logger.info('[ChatPage] No photo was picked', [chatErrorForLog(error)]);
+      return;
+    }
+    this.chatService.imagePreview = photo;
+    this.refreshView();
+    void this.uploadImage(photo);
   }
 
-  /** Where the photo upload shows the photo being sent; nothing to show before it exists. */
-  protected registerImagePreview(_message: ChatMessage): void {
-    // The photo upload shows its preview here.
+  /** Compresses and uploads the photo under a new name, then stores its message; each failure offers a resend. */
+  async uploadImage(photo: ChatImagePreview): Promise<void> {
+    Logger.info('[ChatPage] Start Image Upload');
+    this.triggerBottomSpam(true);
+    this.chatService.isUploading.next(true);
+    const firebase = this.firebaseService;
+    let ref: ChatStorageRef;
+    try {
+      ref = firebase.getFireStorageRefForImageUpload(photo.format);
+      const file = await this.compressImage(photo);
+      Logger.info('[ChatPage] Uploading image with MB Size:', [file.size * 0.000001]);
+      const task = firebase.backend.upload(ref, file, file.type || `image/${photo.format}`);
+      this.uploadTask = task;
+      this.startMonitoringConnectivityStateDuringUpload();
+      await task.done;
+    } catch (error) {
+      this.onUploadFailed(photo, error);
+      return;
+    } finally {
+      this.stopMonitoringConnectiviyStateDuringUpload();
+      this.uploadTask = null;
+    }
+    let address: string;
+    try {
+      address = await firebase.backend.getDownloadUrl(ref);
+    } catch (error) {
+      // Without its address the photo can't become a message: the customer may send it again.
+      this.onUploadFailed(photo, error);
+      return;
+    }
+    Logger.info('[ChatPage] Image upload finished');
+    await this.sendMessage(address, 'image');
   }
 
-  protected removeImagePreview(_message: ChatMessage): void {
-    // The photo upload removes its preview here.
+  private onUploadFailed(photo: ChatImagePreview | null, error: unknown): void {
+    this.stopMonitoringConnectiviyStateDuringUpload();
+    Logger.error('[ChatPage] Error during Image Upload', [chatErrorForLog(error)]);
+    this.chatService.isUploading.next(false);
+    this.refreshView();
+    void this.alertService.presentFailedChatImageUploadAlert(
+      () => {
+        if (photo) {
+          void this.uploadImage(photo);
+        }
+      },
+      () => {
+        this.chatService.imagePreview = null;
+        this.refreshView();
+      },
+    );
+  }
+
+  /** The photo as a file of its type, shrunk to the chat's limits; fails on data that is no photo. */
+  async compressImage(photo: ChatImagePreview): Promise<File> {
+    const binary = atob(photo.base64String);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) {
+      bytes[i] = binary.charCodeAt(i);
+    }
+    const file = new File([bytes], 'blobbedImage', { type: `image/${photo.format}` });
+    const compressed = await this.compressor.compress(file);
+    Logger.debug('[ChatPage] Size of compressed image in MB:', [compressed.size * 0.000001]);
+    return compressed;
+  }
+
+  // --- the upload text ---
+
+  registerAnimationStartAndStopOnUploadStateChange(): void {
+    this.uploadStateSubscription?.unsubscribe();
+    this.uploadStateSubscription = this.chatService.isUploading.subscribe((uploading) => {
+      if (uploading) {
+        this.startUploadTextAnimation();
+      } else {
+        this.endUploadTextAnimation();
+      }
+    });
+  }
+
+  private startUploadTextAnimation(): void {
+    if (this.uploadTextTimer) {
+      return;
+    }
+    this.uploadTextTimer = setInterval(() => {
+      this.refreshView();
+      this.uploadTextAnimation += '.';
+      if (this.uploadTextAnimation.endsWith('....')) {
+        this.uploadTextAnimation = this.uploadTextAnimation.slice(0, -4);
+      }
+      this.refreshView();
+    }, ChatPageTiming.uploadTextStepMs);
+  }
+
+  private endUploadTextAnimation(): void {
+    if (!this.uploadTextTimer) {
+      return;
+    }
+    this.uploadTextAnimation = this.uploadTextAnimation.replace('.', '');
+    this.stopUploadTextTimer();
+  }
+
+  private stopUploadTextTimer(): void {
+    if (this.uploadTextTimer) {
+      clearInterval(this.uploadTextTimer);
+      this.uploadTextTimer = null;
+    }
+  }
+
+  // --- the upload's watchdog ---
+
+  /**
+   * An upload gets no time limit while the device stays online. From its first offline value it is
+   * cancelled after 20 offline ticks in a row, and at the last tick in any case.
+   */
+  startMonitoringConnectivityStateDuringUpload(): void {
+    this.stopMonitoringConnectiviyStateDuringUpload();
+    this.watchdogNetwork = this.store.select(AppSelectors.isConnectedToNetwork).subscribe((online) => {
+      if (online || this.watchdogTimer) {
+        return;
+      }
+      let tick = 0;
+      let offlineTicks = 0;
+      this.watchdogTimer = setInterval(() => {
+        const current = tick++;
+        offlineTicks = this.store.selectSnapshot(AppSelectors.isConnectedToNetwork) ? 0 : offlineTicks + 1;
+        if (offlineTicks >= ChatPageTiming.watchdogOfflineTicks || current >= ChatPageTiming.watchdogLastTick) {
+          Logger.info('[ChatPage] Timeout during Upload. No internet connection.');
+          const task = this.uploadTask;
+          this.stopMonitoringConnectiviyStateDuringUpload();
+          task?.cancel();
+        }
+      }, ChatPageTiming.watchdogTickMs);
+    });
+  }
+
+  stopMonitoringConnectiviyStateDuringUpload(): void {
+    this.watchdogNetwork?.unsubscribe();
+    this.watchdogNetwork = null;
+    if (this.watchdogTimer) {
+      clearInterval(this.watchdogTimer);
+      this.watchdogTimer = null;
+    }
+  }
+
+  // --- local previews ---
+
+  /** The own photo shows from the device until its stored copy has loaded. */
+  loadDataForImagePreviewWhileDownloadingRemoteVersion(message: ChatMessage): void {
+    const address = message.messageText;
+    const preview = this.chatService.imagePreview;
+    if (!address || !preview) {
+      return;
+    }
+    this.chatService.pendingDownloadURLForUploadedImage = address;
+    this.pendingRemoteImageDownloadURL = [...this.pendingRemoteImageDownloadURL, address];
+    this.pendingLocalBase64ImageForUploadedImages = [
+      ...this.pendingLocalBase64ImageForUploadedImages,
+      PREVIEW_DATA_PREFIX + preview.base64String,
+    ];
+  }
+
+  removeDataForImagePreviewWhileDownloadingRemoteVersion(message: ChatMessage): void {
+    if (message.messageType !== 'image' || !message.messageText) {
+      return;
+    }
+    if (this.chatService.pendingDownloadURLForUploadedImage === message.messageText) {
+      this.chatService.pendingDownloadURLForUploadedImage = null;
+    }
+    this.removePreviewForUrl(message.messageText);
+  }
+
+  isLocalPreviewAvailable(address: string | undefined): boolean {
+    return address !== undefined && this.pendingRemoteImageDownloadURL.includes(address);
+  }
+
+  getBase64PreviewForURL(address: string | undefined): string | null {
+    const index = address === undefined ? -1 : this.pendingRemoteImageDownloadURL.indexOf(address);
+    return index < 0 ? null : (this.pendingLocalBase64ImageForUploadedImages[index] ?? null);
+  }
+
+  removePreviewForUrl(address: string): void {
+    const index = this.pendingRemoteImageDownloadURL.indexOf(address);
+    if (index < 0) {
+      return;
+    }
+    this.pendingRemoteImageDownloadURL = this.pendingRemoteImageDownloadURL.filter((_, i) => i !== index);
+    this.pendingLocalBase64ImageForUploadedImages = this.pendingLocalBase64ImageForUploadedImages.filter((_, i) => i !== index);
+  }
+
+  handleRemoteImageWasLoaded(message: ChatMessage): void {
+    this.scrollToBottomIfAutoScrollActive();
+    if (message.messageText) {
+      this.removePreviewForUrl(message.messageText);
+    }
+    this.refreshView();
   }
 
   // --- deleting ---
@@ -741,7 +1062,11 @@ export class ChatPage extends BasePage implements AfterViewInit, OnDestroy {
 
   async openDetailView(message: ChatMessage): Promise<void> {
     try {
-      const { ChatImageDetailViewPage } = await import('../chat-image-detail-view/chat-image-detail-view.page');
+      // The module gives the view its template's components; the page comes in the same chunk.
+      const [{ ChatImageDetailViewPage }] = await Promise.all([
+        import('../chat-image-detail-view/chat-image-detail-view.page'),
+        import('../chat-image-detail-view/chat-image-detail-view-page.module'),
+      ]);
       const modal = await this.injector.get(ModalController).create({
         component: ChatImageDetailViewPage,
         componentProps: { srcString: message.messageText, imgChatMessage: message },
