@@ -93,7 +93,7 @@ export class InvitationEventsPage extends BasePage implements OnInit, OnDestroy 
 
   override ngOnInit(): void {
     super.ngOnInit();
-    void this.init();
+    this.init();
   }
 
   override ngOnDestroy(): void {
@@ -104,14 +104,22 @@ export class InvitationEventsPage extends BasePage implements OnInit, OnDestroy 
 
   // ---- opening ----
 
-  async init(): Promise<void> {
+  /**
+   * Opens the screen (and again at each pull-to-refresh). The load is followed through callbacks, so
+   * a load that completes at once sets the screen up within the same turn.
+   */
+  init(): void {
     const opening = ++this.opening;
     this.loading = true;
     this.invitationID = parseCouponId(this.route.snapshot.paramMap.get('invitation'));
-    await this.dispatchLoadCampaigns();
-    if (opening !== this.opening || this.destroyed) {
-      return;
-    }
+    this.loadCampaigns(() => {
+      if (opening === this.opening && !this.destroyed) {
+        this.watchForInvitation();
+      }
+    });
+  }
+
+  private watchForInvitation(): void {
     let found = false;
     let watcher: Subscription | undefined = undefined;
     watcher = this.store.select(CampaignSelectors.getCampaigns).subscribe((campaigns) => {
@@ -162,11 +170,11 @@ export class InvitationEventsPage extends BasePage implements OnInit, OnDestroy 
     });
   }
 
-  async doRefresh(event: RefresherEventLike): Promise<void> {
+  doRefresh(event: RefresherEventLike): void {
     Logger.info('[InvitationEventsPage] PullToRefresh called');
     this.refresherEvent = event;
     this.endWatchers();
-    await this.init();
+    this.init();
   }
 
   // ---- the cards ----
@@ -418,13 +426,18 @@ export class InvitationEventsPage extends BasePage implements OnInit, OnDestroy 
     this.bookingsWatcher = null;
   }
 
-  private async dispatchLoadCampaigns(): Promise<void> {
-    try {
-      await new Promise<void>((resolve, reject) =>
-        this.store.dispatch(new LoadCampaigns()).subscribe({ complete: resolve, error: reject }),
-      );
-    } catch (error) {
-      Logger.warning('[InvitationEventsPage] Loading the campaigns failed', [describeFailure(error)]);
-    }
+  /** Loads the campaigns; `then` runs when the load has ended, failed or not. */
+  private loadCampaigns(then: () => void): void {
+    this.store.dispatch(new LoadCampaigns()).subscribe({
+      complete: then,
+      error: (error: unknown) => {
+        Logger.warning('[InvitationEventsPage] Loading the campaigns failed', [describeFailure(error)]);
+        then();
+      },
+    });
+  }
+
+  private dispatchLoadCampaigns(): Promise<void> {
+    return new Promise<void>((resolve) => this.loadCampaigns(resolve));
   }
 }
