@@ -182,14 +182,12 @@ export class PluginBarcodeScanner extends BarcodeScanner {
   private async decodeChosenPicture(): Promise<string> {
     const file = await this.choosePicture();
     const { BrowserQRCodeReader } = await import('@zxing/browser');
-    const address = URL.createObjectURL(file);
     try {
-      const result = await new BrowserQRCodeReader().decodeFromImageUrl(address);
+      // A data address, not a blob one: the app's content policy lets pictures come from data addresses only.
+      const result = await new BrowserQRCodeReader().decodeFromImageUrl(await readAsDataUrl(file));
       return result.getText();
     } catch {
       throw new ScanFailure('No QR code found in the picture');
-    } finally {
-      URL.revokeObjectURL(address);
     }
   }
 
@@ -218,6 +216,15 @@ export class PluginBarcodeScanner extends BarcodeScanner {
       input.click();
     });
   }
+}
+
+function readAsDataUrl(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('The picture could not be read'));
+    reader.readAsDataURL(file);
+  });
 }
 
 /** The scanner of this device, for the screen's own providers (so plugin and decoder stay in its chunk). */
