@@ -4,13 +4,16 @@
  * registration is over or that are booked up can't be booked; offline nothing can be sent; a refused or
  * failed request shows its alert and then the server's view.
  */
-import { describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
+import { join } from 'node:path';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import type { FixtureCustomer } from '../dev-backend/routes/account';
-import { fixtureCustomers, type Harness, type Session, useHarness, waitForFirstScreen } from './harness';
+import { buildTestPage, fixtureCustomers, type Harness, ROOT, type Session, useHarness, waitForFirstScreen } from './harness';
 
 const eva = fixtureCustomers().find((entry) => entry.customer.id === 100401)!;
+/** Every event Jan may book is booked with its most attendees. */
+const jan = fixtureCustomers().find((entry) => entry.customer.id === 100402)!;
 const cached = (entry: FixtureCustomer) => ({ ...entry.customer, api_token: entry.api_token });
 const EVENT_PATH = `/v5/customers/${eva.customer.id}/v3_events/:event`;
 const BOOKINGS_PATH = `/v5/customers/${eva.customer.id}/v3_events`;
@@ -240,5 +243,39 @@ describe('invitation events', () => {
     await eventsShown(page);
     assert.equal(await card(page, 7611).locator('.attend-button').count(), 1);
     assert.deepEqual(session.pageErrors, []);
+  });
+});
+
+// The app's root component does not hold the side menu yet: its badge is read on the menu playground,
+// the app's real module under a small root that holds the menu.
+describe('invitation events in the menu badge', () => {
+  let h: Harness;
+  const MENU = 'ion-menu app-navigation-items';
+
+  before(() => buildTestPage('menu-playground', { page: 'src/testing/menu-playground' }));
+  useHarness((ready) => (h = ready), { appDir: join(ROOT, 'dist', 'menu-playground', 'browser') });
+
+  async function invitationsBadge(entry: FixtureCustomer): Promise<number> {
+    const session = await h.newSession();
+    await session.setPreference('customer', cached(entry));
+    const page = await session.open('/');
+    const selector = `${MENU} .menu-entry[data-link="invitations"] .menu-badge`;
+    await page.waitForFunction((sel) => !!document.querySelector(sel)?.textContent?.trim(), selector, { timeout: 30_000 });
+    // The open events are counted after the bookings have come: wait until the count has settled.
+    const sent = () => h.control.requests({ method: 'GET', path: `/v5/customers/${entry.customer.id}/v3_events` });
+    const end = Date.now() + 20_000;
+    while ((await sent()).length < 4 && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 100));
+    await page.waitForTimeout(500);
+    const badge = Number(((await page.locator(selector).textContent()) ?? '').trim());
+    await h.closeSessions();
+    return badge;
+  }
+
+  it('counts the invitations whose events can still be booked, and drops those booked up to the maximum', async () => {
+    const withOpenEvents = await invitationsBadge(eva);
+    const allAtMaximum = await invitationsBadge(jan);
+    // Eva can still book in three of the four invitations (the fashion show is booked to its maximum); Jan in none.
+    // The legacy invitation counts for both.
+    assert.deepEqual([withOpenEvents, allAtMaximum], [4, 1]);
   });
 });
