@@ -26,6 +26,34 @@ interface DetectionScript {
   times?: number;
 }
 
+/** An event of an invitation fixture; the seat fields exist only here and never reach the app. */
+interface EventFixture extends Rec {
+  id?: number;
+  registration_min?: number;
+  registration_max?: number;
+  registration_end?: string;
+  booked_up?: boolean;
+  /** seats of the event; absent: as many as asked */
+  dev_capacity?: number;
+  /** seats held by guests who are not fixture customers */
+  dev_taken_by_others?: number;
+}
+
+/** The scripted answer of one QR code: the HTTP status and the body the back end sends. */
+interface QrAnswer {
+  status?: number;
+  body?: unknown;
+}
+
+let bookingIds = 9900;
+const nextBookingId = () => ++bookingIds;
+
+/** Whether a registration end lies in the past; an unreadable one never closes. */
+function isOver(end: unknown): boolean {
+  const at = typeof end === 'string' ? Date.parse(end) : Number.NaN;
+  return !Number.isNaN(at) && at <= Date.now();
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /**
@@ -48,7 +76,12 @@ const campaignRoutes: RouteModule = async (app, ctx) => {
   const scripts = (): DetectionScript[] => ctx.state.get<DetectionScript[]>('campaigns.detection', () => []);
   /** customer id -> booking id -> booking, as the back end keys them */
   const bookings = (): Record<string, Record<string, Rec>> =>
-    ctx.state.get('campaigns.bookings', () => ctx.fixture<Record<string, Record<string, Rec>>>('campaigns/bookings.json'));
+    ctx.state.get('campaigns.bookings', () => ({
+      ...ctx.fixture<Record<string, Record<string, Rec>>>('campaigns/bookings.json'),
+      ...ctx.fixture<Record<string, Record<string, Rec>>>('campaigns/event-bookings.json'),
+    }));
+  /** Customers with a v3 list of their own (customer id -> fixture file in campaigns/). */
+  const fixtureSets = (): Record<string, string> => ctx.fixture<Record<string, string>>('campaigns/fixture-sets.json');
 
   const fixtures = (request: FastifyRequest, name: 'legacy' | 'v3'): Rec[] =>
     withOrigin(withRelativeDates(ctx.fixture<Rec[]>(`campaigns/${name}.json`)), ctx.originOf(request));
@@ -72,9 +105,52 @@ const campaignRoutes: RouteModule = async (app, ctx) => {
     });
   };
 
+  /** The customer's v3 records as fixtures: their own set where they have one, else the common list. */
+  const v3Fixtures = (request: FastifyRequest, customerId: string): Rec[] => {
+    const own = fixtureSets()[customerId];
+    if (!own) return fixtures(request, 'v3');
+    return withOrigin(withRelativeDates(ctx.fixture<Rec[]>(`campaigns/${own}`)), ctx.originOf(request)).map((record) =>
+      withEventSeats(record),
+    );
+  };
+
+  /** The seats an event has taken: other guests of the fixture plus every booking of this run. */
+  const seatsTaken = (event: EventFixture): number =>
+    Number(event.dev_taken_by_others ?? 0) +
+    Object.values(bookings())
+      .flatMap((own) => Object.values(own))
+      .filter((b) => b.v3_campaign_event_id === event.id)
+      .reduce((sum, b) => sum + Number(b.count ?? 0), 0);
+
+  /** An invitation as the app sees it: its events booked up once their seats are gone, the seat fields dropped. */
+  const withEventSeats = (record: Rec): Rec => {
+    const campaign = record.campaign as (Rec & { events?: EventFixture[] }) | null | undefined;
+    if (!campaign || !Array.isArray(campaign.events)) return record;
+    const events = campaign.events.map((event) => {
+      const { dev_capacity, dev_taken_by_others, ...shown } = event;
+      void dev_taken_by_others;
+      const full = typeof dev_capacity === 'number' && seatsTaken(event) >= dev_capacity;
+      return { ...shown, booked_up: !!event.booked_up || full };
+    });
+    return { ...record, campaign: { ...campaign, events } };
+  };
+
+  /** The raw fixture of an event of the customer's invitations, with the invitation it belongs to. */
+  const eventOf = (request: FastifyRequest, customerId: string, eventId: number): { event: EventFixture; invitation: Rec } | null => {
+    const own = fixtureSets()[customerId];
+    const list = own ? withRelativeDates(ctx.fixture<Rec[]>(`campaigns/${own}`)) : fixtures(request, 'v3');
+    for (const invitation of list) {
+      const campaign = invitation.campaign as (Rec & { type?: unknown; events?: EventFixture[] }) | null | undefined;
+      if (campaign?.type !== 'invitation' || !Array.isArray(campaign.events)) continue;
+      const event = campaign.events.find((e) => e.id === eventId);
+      if (event) return { event, invitation };
+    }
+    return null;
+  };
+
   const v3List = (request: FastifyRequest, customerId: string): Rec[] => {
     const run = runOf(customerId);
-    return fixtures(request, 'v3').map((record) => {
+    return v3Fixtures(request, customerId).map((record) => {
       let next: Rec = record;
       if (run.v3Redeemed[String(record.id)]) {
         next = { ...next, redeemable: false, banner: { show: true, color: '#7f8c8d', text: 'Eingelöst' } };
@@ -185,6 +261,70 @@ const campaignRoutes: RouteModule = async (app, ctx) => {
       if (!authorise(request, reply, customerId)) return reply;
       const own = bookings()[customerId];
       return own && Object.keys(own).length > 0 ? own : [];
+    });
+
+    // Books an event or changes the number of attendees of a booking, by the rules the back end keeps:
+    // a whole count within the event's range, registration still open, seats free, the event not booked
+    // up, and no more events of the invitation than its limit. A refusal answers `{ error: { code, max } }`.
+    api.put<{ Params: { customerId: string; eventId: string } }>('/v5/customers/:customerId/v3_events/:eventId', async (request, reply) => {
+      const { customerId, eventId } = request.params;
+      if (!authorise(request, reply, customerId)) return reply;
+      const found = eventOf(request, customerId, Number(eventId));
+      if (!found) return ctx.sendError(reply, 404, '0404', 'Event wurde nicht gefunden.');
+      const { event, invitation } = found;
+      const count = (request.body as { count?: unknown } | null)?.count;
+      const refuse = (code: string, max?: number) => reply.code(422).send({ error: { code, ...(max === undefined ? {} : { max }) } });
+      if (typeof count !== 'number' || !Number.isInteger(count)) return refuse('INVALID_COUNT');
+      if (isOver(event.registration_end)) return refuse('REGISTRATION_CLOSED');
+      const min = Number(event.registration_min ?? 1);
+      const max = Number(event.registration_max ?? 1);
+      if (count < min) return refuse('PARTICIPANTS_BELOW_MINIMUM');
+      const own = (bookings()[customerId] ??= {});
+      const existing = Object.values(own).find((b) => b.v3_campaign_event_id === event.id);
+      const held = Number(existing?.count ?? 0);
+      const free =
+        typeof event.dev_capacity === 'number' ? Math.max(0, event.dev_capacity - seatsTaken(event) + held) : Number.POSITIVE_INFINITY;
+      if (event.booked_up && count > held) return refuse('BOOKED_UP');
+      if (count > max) return refuse('PARTICIPANTS_EXCEEDED', Math.max(0, Math.min(max, free)));
+      if (count > free) return refuse(free - held <= 0 && held === 0 ? 'BOOKED_UP' : 'PARTICIPANTS_EXCEEDED', free);
+      const campaignId = (invitation.campaign as Rec).id;
+      if (!existing) {
+        const limit = Number((invitation.sign_up as Rec | null | undefined)?.event_limit ?? 0);
+        const booked = Object.values(own).filter((b) => b.v3_campaign_id === campaignId).length;
+        if (booked >= limit) return refuse('EVENT_LIMIT_REACHED');
+      }
+      const booking = existing
+        ? { ...existing, count }
+        : { id: nextBookingId(), v3_campaign_id: campaignId, v3_campaign_event_id: event.id, count };
+      own[String(booking.id)] = booking;
+      return { data: booking };
+    });
+
+    api.delete<{ Params: { customerId: string; eventId: string } }>(
+      '/v5/customers/:customerId/v3_events/:eventId',
+      async (request, reply) => {
+        const { customerId, eventId } = request.params;
+        if (!authorise(request, reply, customerId)) return reply;
+        const found = eventOf(request, customerId, Number(eventId));
+        if (!found) return ctx.sendError(reply, 404, '0404', 'Event wurde nicht gefunden.');
+        const own = bookings()[customerId] ?? {};
+        const entry = Object.entries(own).find(([, b]) => b.v3_campaign_event_id === found.event.id);
+        if (!entry) return ctx.sendError(reply, 404, '0404', 'Buchung wurde nicht gefunden.');
+        if (isOver(found.event.registration_end)) return reply.code(422).send({ error: { code: 'REGISTRATION_CLOSED' } });
+        delete own[entry[0]];
+        return { data: entry[1] };
+      },
+    );
+
+    // A scanned QR code: each fixture code stands for one answer of the back end; any other code is unknown.
+    api.post<{ Params: { customerId: string; code: string } }>('/customers/:customerId/qr_campaigns/:code', async (request, reply) => {
+      const { customerId, code } = request.params;
+      if (!authorise(request, reply, customerId)) return reply;
+      const answer = ctx.fixture<Record<string, QrAnswer>>('campaigns/qr-codes.json')[code];
+      if (!answer || typeof answer !== 'object' || code.startsWith('_')) {
+        return ctx.sendError(reply, 404, '0404', 'Record not found');
+      }
+      return reply.code(answer.status ?? 200).send(answer.body ?? {});
     });
 
     // ---- test control of this area (not recorded, not subject to rules) ----

@@ -8,7 +8,7 @@ import { LocalConfigService } from '../../shell/urls/local-config.service';
 import { EventBooking } from '../models/event-booking.model';
 import { CampaignEvent, V3Coupon } from '../models/v3-coupon.model';
 import { ANNA, MARKUS } from '../testing/campaign-test-data';
-import { v3EventService } from './v3-event.service';
+import { InvalidAttendeeCountError, NotAuthenticatedError, v3EventService } from './v3-event.service';
 
 const BASE = LocalConfigService.getBaseURL();
 const bookingsUrl = (customer: Customer) => `${BASE}/v5/customers/${customer.id}/v3_events?api_token=${customer.api_token}`;
@@ -88,8 +88,8 @@ describe('v3EventService', () => {
   const expectLoad = (customer: Customer = ANNA): TestRequest => http.expectOne(bookingsUrl(customer));
 
   describe('loading the bookings', () => {
-    it('sends nothing without a logged-in customer and goes on with the held bookings', async () => {
-      await expect(service.loadBookedUserEventsFromSever()).resolves.toBeUndefined();
+    it('sends nothing without a logged-in customer: the one-shot load fails at once, the others go on with the held bookings', async () => {
+      await expect(service.loadBookedUserEventsFromSever()).rejects.toBeInstanceOf(NotAuthenticatedError);
       await expect(service.getCurrentBookings()).resolves.toEqual([]);
       http.expectNone(() => true);
       expect(errors).toHaveBeenCalledWith('[v3EventService][Error] User not Authenticated during booking load');
@@ -155,6 +155,82 @@ describe('v3EventService', () => {
       expectLoad().flush([]);
       await second;
       expect(held).toEqual([]);
+    });
+  });
+
+  describe('booking and cancelling', () => {
+    const eventUrl = (customer: Customer, eventId: number) =>
+      `${BASE}/v5/customers/${customer.id}/v3_events/${eventId}?api_token=${customer.api_token}`;
+
+    it('books with the count alone as a JSON number and hands over the first reply', async () => {
+      auth.login(ANNA);
+      const booking = service.updateBookingStatusOfEvent(7012, 3);
+      await flush();
+      const request = http.expectOne(eventUrl(ANNA, 7012));
+      expect(request.request.method).toBe('PUT');
+      expect(request.request.body).toEqual({ count: 3 });
+      expect(request.request.headers.get('Content-Type')).toBe('application/json');
+      expect(request.request.headers.get('Accept')).toBe('application/json');
+      request.flush({ anything: true });
+      await expect(booking).resolves.toEqual({ anything: true });
+    });
+
+    it('takes a count that arrives as the text of a whole number as that number', async () => {
+      auth.login(ANNA);
+      const booking = service.updateBookingStatusOfEvent(7012, '2' as unknown as number);
+      await flush();
+      const request = http.expectOne(eventUrl(ANNA, 7012));
+      expect(request.request.body).toEqual({ count: 2 });
+      request.flush(null);
+      await booking;
+    });
+
+    it.each([
+      ['a fraction', 1.5],
+      ['a negative number', -1],
+      ['no number', 'zwei'],
+      ['nothing', null],
+      ['an empty text', ''],
+    ])('sends nothing for %s as the count', async (_name, count) => {
+      auth.login(ANNA);
+      await expect(service.updateBookingStatusOfEvent(7012, count as unknown as number)).rejects.toBeInstanceOf(InvalidAttendeeCountError);
+      http.expectNone(() => true);
+    });
+
+    it('hands the back end refusal over with its body', async () => {
+      auth.login(ANNA);
+      const booking = service.updateBookingStatusOfEvent(7012, 9);
+      await flush();
+      http
+        .expectOne(eventUrl(ANNA, 7012))
+        .flush({ error: { code: 'PARTICIPANTS_EXCEEDED', max: 2 } }, { status: 422, statusText: 'Unprocessable' });
+      await expect(booking).rejects.toMatchObject({ status: 422, error: { error: { code: 'PARTICIPANTS_EXCEEDED', max: 2 } } });
+    });
+
+    it('cancels with a DELETE and no body', async () => {
+      auth.login(ANNA);
+      const cancel = service.cancelBookingOfEvent(7011);
+      await flush();
+      const request = http.expectOne(eventUrl(ANNA, 7011));
+      expect(request.request.method).toBe('DELETE');
+      expect(request.request.body).toBeNull();
+      expect(request.request.headers.get('Accept')).toBe('application/json');
+      request.flush({});
+      await expect(cancel).resolves.toEqual({});
+    });
+
+    it('fails the booking and the cancel at once after their log line when nobody is logged in', async () => {
+      await expect(service.updateBookingStatusOfEvent(7012, 1)).rejects.toBeInstanceOf(NotAuthenticatedError);
+      await expect(service.cancelBookingOfEvent(7012)).rejects.toBeInstanceOf(NotAuthenticatedError);
+      http.expectNone(() => true);
+      expect(errors).toHaveBeenCalledWith('[v3EventService][Error] User not Authenticated during booking update');
+      expect(errors).toHaveBeenCalledWith('[v3EventService][Error] User not Authenticated during booking cancel');
+    });
+
+    it('sends nothing for an event id that is no record id', async () => {
+      auth.login(ANNA);
+      await expect(service.cancelBookingOfEvent('1/../../me' as unknown as number)).rejects.toBeTruthy();
+      http.expectNone(() => true);
     });
   });
 

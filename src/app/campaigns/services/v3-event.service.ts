@@ -14,7 +14,25 @@ const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json', Accep
 const NOT_AUTHENTICATED = {
   load: '[v3EventService][Error] User not Authenticated during booking load',
   update: '[v3EventService][Error][55] User not Authenticated during booking load',
+  booking: '[v3EventService][Error] User not Authenticated during booking update',
+  cancel: '[v3EventService][Error] User not Authenticated during booking cancel',
 } as const;
+
+/** The failure of a call made while nobody is logged in: nothing was sent, so nothing can answer. */
+export class NotAuthenticatedError extends Error {
+  constructor() {
+    super('No customer is logged in');
+    this.name = 'NotAuthenticatedError';
+  }
+}
+
+/** The failure of a booking whose attendee count is not a whole number of at least 0: nothing was sent. */
+export class InvalidAttendeeCountError extends Error {
+  constructor(count: unknown) {
+    super('The attendee count is not a whole number: ' + String(count));
+    this.name = 'InvalidAttendeeCountError';
+  }
+}
 
 /** The customer a held list or a running load belongs to. */
 function customerKey(customer: Customer | null | undefined): string | null {
@@ -62,7 +80,8 @@ export class v3EventService {
   /**
    * Loads the bookings anew. Ends once they are taken over (or, for an answer that came too late or
    * for another customer, dropped); fails with the request's failure, keeping the held bookings.
-   * Without a logged-in customer nothing is sent and it ends at once.
+   * Without a logged-in customer nothing is sent and it fails at once, so a caller that waits for the
+   * bookings to arrive is not left waiting.
    */
   loadBookedUserEventsFromSever(): Promise<void> {
     return this.load(NOT_AUTHENTICATED.load, '[v3EventService] Loading Events from Sever that were booked by the current User.', (b) =>
@@ -70,7 +89,7 @@ export class v3EventService {
     );
   }
 
-  /** As `loadBookedUserEventsFromSever`, but never fails: a failed load keeps the held bookings. */
+  /** As `loadBookedUserEventsFromSever`, but never fails: a failed or impossible load keeps the held bookings. */
   async updateBookedUserEventsFromSever(): Promise<void> {
     try {
       await this.load(
@@ -87,6 +106,32 @@ export class v3EventService {
   async getCurrentBookings(): Promise<EventBooking[]> {
     await this.updateBookedUserEventsFromSever();
     return this.bookings.value;
+  }
+
+  // ---- booking ----
+
+  /**
+   * Books the event for the given number of attendees, or changes the number of an existing booking.
+   * Gives the first reply (its content is not read) or the request's failure, whose body carries the
+   * back end's reason. A count that is not a whole number, and a call without a logged-in customer,
+   * fail at once without a request.
+   */
+  async updateBookingStatusOfEvent(eventId: number, count: number): Promise<unknown> {
+    const credentials = this.credentials(NOT_AUTHENTICATED.booking);
+    const attendees = typeof count === 'string' && count !== '' ? Number(count) : count;
+    if (typeof attendees !== 'number' || !Number.isInteger(attendees) || attendees < 0) {
+      Logger.error('[v3EventService][Error] The attendee count is not a whole number; nothing is sent', [count]);
+      throw new InvalidAttendeeCountError(count);
+    }
+    Logger.info('[v3EventService] Updating booking state of Event ' + eventId + ' to ' + attendees + ' Attendees.');
+    return firstValueFrom(this.http.put(this.eventUrl(credentials, eventId), { count: attendees }, { headers: JSON_HEADERS }));
+  }
+
+  /** Cancels the booking of the event. Gives the first reply or the request's failure; without a customer it fails at once. */
+  async cancelBookingOfEvent(eventId: number): Promise<unknown> {
+    const credentials = this.credentials(NOT_AUTHENTICATED.cancel);
+    Logger.info('[v3EventService] Canceled booking for Event ' + eventId);
+    return firstValueFrom(this.http.delete(this.eventUrl(credentials, eventId), { headers: JSON_HEADERS }));
   }
 
   // ---- answers for one invitation ----
@@ -151,14 +196,27 @@ export class v3EventService {
     }
   }
 
-  private async load(notAuthenticated: string, starting: string, finished: (bookings: EventBooking[]) => void): Promise<void> {
-    const customer = this.authService.getCustomer();
-    const credentials = this.authService.isAuthenticated() ? credentialsOf(customer) : null;
+  /** The logged-in customer's id and token; without them the line is logged and the call fails. */
+  private credentials(notAuthenticated: string): { id: number | string; api_token: string } {
+    const credentials = this.authService.isAuthenticated() ? credentialsOf(this.authService.getCustomer()) : null;
     if (!credentials) {
       Logger.error(notAuthenticated);
-      return;
+      throw new NotAuthenticatedError();
     }
-    const owner = customerKey(customer);
+    return credentials;
+  }
+
+  private eventUrl(credentials: { id: number | string; api_token: string }, eventId: number): string {
+    if (!Number.isInteger(eventId)) {
+      // The id becomes a path segment: anything but a record id could lead the request elsewhere.
+      throw new Error('The event id is not a record id: ' + String(eventId));
+    }
+    return LocalConfigService.getDirectURL(BaseConfig.api.v3eventDetail, credentials.api_token, credentials.id, eventId);
+  }
+
+  private async load(notAuthenticated: string, starting: string, finished: (bookings: EventBooking[]) => void): Promise<void> {
+    const credentials = this.credentials(notAuthenticated);
+    const owner = customerKey(this.authService.getCustomer());
     const number = ++this.loadsStarted;
     Logger.info(starting);
 

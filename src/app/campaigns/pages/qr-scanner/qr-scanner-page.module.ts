@@ -1,22 +1,46 @@
+import { AsyncPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { QrScannerPage } from './qr-scanner.page';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
 import { NotAuthenticatedComponentModule } from '../../../account';
+import { provideBarcodeScanner } from '../../../platform/barcode-scanner';
+import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { SharedComponentsModule } from '../../components/shared-components.module';
+import { QrScannerPage } from './qr-scanner.page';
 
 const routes: Routes = [{ path: '', component: QrScannerPage }];
 
 @NgModule({
   declarations: [QrScannerPage],
   imports: [
+    AsyncPipe,
+    TranslatePipe,
     IonHeader,
     IonToolbar,
+    IonButtons,
+    IonMenuButton,
     IonTitle,
     IonContent,
+    IonFooter,
+    IonButton,
+    IonIcon,
     NotAuthenticatedComponentModule,
+    ShellComponentsModule,
     SharedComponentsModule,
     RouterModule.forChild(routes),
   ],
+  // The scanner and its decoders belong to this screen alone.
+  providers: [provideBarcodeScanner()],
 })
 export class QrScannerPageModule {}
