@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { register } from 'swiper/element';
 import { A11y, Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
@@ -37,4 +38,15 @@ export function startIntroSlider(element: IntroSliderElement, options: SwiperOpt
     },
   });
   element.initialize?.();
+}
+
+/**
+ * How the intro page starts its slider. The slider's elements belong to the whole page once defined, so
+ * the page's tests put a recorder here rather than a stand-in element.
+ */
+@Injectable({ providedIn: 'root' })
+export class IntroSlider {
+  start(element: IntroSliderElement, options: SwiperOptions): void {
+    startIntroSlider(element, options);
+  }
 }

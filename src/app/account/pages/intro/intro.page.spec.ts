@@ -17,21 +17,17 @@ import { LoginPage } from '../login/login.page';
 import { introSlides } from './intro-slides';
 import { IntroPage } from './intro.page';
 import { IntroPageModule } from './intro-page.module';
+import { IntroSlider, type IntroSliderElement, startIntroSlider } from './intro-slider';
+import type { SwiperOptions } from 'swiper/types';
 
-/** Stands in for the slider's web component: records its start and its updates. */
+/** Stands in for the slider: records its start with the options, and its updates. */
 const sliderCalls: string[] = [];
-class FakeSlider extends HTMLElement {
-  pagination?: unknown;
-  modules?: unknown[];
-  swiper?: { update(): void };
-  initialize(): void {
-    sliderCalls.push('start:' + JSON.stringify(this.pagination) + ':' + (this.modules?.length ?? 0));
-    this.swiper = { update: () => sliderCalls.push('update') };
-  }
-}
-if (!customElements.get('swiper-container')) {
-  customElements.define('swiper-container', FakeSlider);
-}
+const recordingSlider: Pick<IntroSlider, 'start'> = {
+  start(element: IntroSliderElement, options: SwiperOptions): void {
+    sliderCalls.push('start:' + JSON.stringify(options.pagination));
+    element.swiper = { update: () => sliderCalls.push('update') };
+  },
+};
 
 const image = (name: string) => ({ file_original: `https://cdn.example.de/${name}` });
 const fullConfig = (): AppConfig => ({
@@ -127,6 +123,7 @@ describe('IntroPage', () => {
         { provide: LinkService, useValue: { openLink: vi.fn() } },
         { provide: StorageService, useValue: {} },
         { provide: CustomerSession, useValue: {} },
+        { provide: IntroSlider, useValue: recordingSlider },
       ],
     });
     AppInjector.injector = TestBed.inject(Injector);
@@ -202,12 +199,28 @@ describe('IntroPage', () => {
 
   it('starts the slider once with tappable bullets, and updates it only when the slides change', () => {
     show(fullConfig());
-    expect(sliderCalls).toEqual(['start:{"clickable":true}:2']);
+    expect(sliderCalls).toEqual(['start:{"clickable":true}']);
     fixture!.detectChanges();
     fixture!.detectChanges();
     expect(sliderCalls).toHaveLength(1);
     show({ ...fullConfig(), text_slider_2: '' });
-    expect(sliderCalls).toEqual(['start:{"clickable":true}:2', 'update']);
+    expect(sliderCalls).toEqual(['start:{"clickable":true}', 'update']);
+  });
+
+  it('hands the slider its options with the bullet and accessibility modules, then starts it', () => {
+    const element = Object.assign(document.createElement('div'), { initialize: vi.fn() }) as IntroSliderElement & {
+      modules?: unknown[];
+      a11y?: { enabled: boolean; paginationBulletMessage: string };
+      pagination?: unknown;
+    };
+    startIntroSlider(element, { pagination: { clickable: true } });
+    expect([element.pagination, element.modules?.length, element.a11y?.enabled, element.a11y?.paginationBulletMessage]).toEqual([
+      { clickable: true },
+      2,
+      true,
+      'Zu Folie {{index}}',
+    ]);
+    expect(element.initialize).toHaveBeenCalledTimes(1);
   });
 
   it('a slider that goes away with the configuration and comes back is started afresh', () => {

@@ -8,7 +8,7 @@ import { BasePage } from '../../../shell/pages/base.page';
 import { LoginPage } from '../login/login.page';
 import { LOGIN_MODAL_ATTRIBUTES } from '../login/load-login-page';
 import { IntroSlides, introSlides } from './intro-slides';
-import { IntroSliderElement, startIntroSlider } from './intro-slider';
+import { IntroSlider, IntroSliderElement } from './intro-slider';
 
 /**
  * Where a customer who is not logged in lands: the client's slides and the way into the login wizard.
@@ -96,6 +96,7 @@ import { IntroSliderElement, startIntroSlider } from './intro-slider';
 export class IntroPage extends BasePage implements OnInit, AfterViewChecked, OnDestroy {
   private readonly menuController = inject(MenuController);
   private readonly injector = inject(Injector);
+  private readonly introSlider = inject(IntroSlider);
 
   /** The slider's options: bullets the customer can tap; everything else keeps the slider's defaults. */
   readonly config: SwiperOptions = { pagination: { clickable: true } };
@@ -138,7 +139,7 @@ export class IntroPage extends BasePage implements OnInit, AfterViewChecked, OnD
       if (element !== this.startedSlider) {
         this.startedSlider = element;
         this.updatedVersion = this.slidesVersion;
-        startIntroSlider(element, this.config);
+        this.introSlider.start(element, this.config);
       } else if (this.updatedVersion !== this.slidesVersion) {
         this.updatedVersion = this.slidesVersion;
         if (element.swiper && !element.swiper.destroyed) {
