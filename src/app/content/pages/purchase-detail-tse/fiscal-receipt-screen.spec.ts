@@ -113,7 +113,7 @@ describe('PurchaseDetailTsePage', () => {
     expect(service.getPurchaseWithReceiptDocumentFromServer).toHaveBeenCalledTimes(1);
     expect(service.getPurchaseWithReceiptDocumentFromServer).toHaveBeenCalledWith('R-7');
     expect(page.pdfAsBase64).toBe('JVBERi0xLjQK');
-    expect(page.pdfSource?.url).toBe('data:application/pdf;base64,JVBERi0xLjQK');
+    expect(new TextDecoder().decode(page.pdfSource?.data)).toBe('%PDF-1.4\n');
     expect(page.loadingPDFData).toBe(false);
     // The spinner stays until the viewer reports the end of its loading.
     expect(page.loadingPDFRender).toBe(true);
@@ -158,7 +158,7 @@ describe('PurchaseDetailTsePage', () => {
   it('opened before the login, fetches the document once the customer is logged in', async () => {
     loggedIn = false;
     authenticated.next(false);
-    service.getPurchaseWithReceiptDocumentFromServer.mockReturnValue(of(withDocument('JVBER')));
+    service.getPurchaseWithReceiptDocumentFromServer.mockReturnValue(of(withDocument('JVBERi0x')));
     await open();
     expect(service.getPurchaseWithReceiptDocumentFromServer).not.toHaveBeenCalled();
     loggedIn = true;
@@ -179,9 +179,16 @@ describe('PurchaseDetailTsePage', () => {
     expect(page.hasDocument).toBe(false);
   });
 
+  it('shows the not-found block for a document that is no base64 text, without loading the viewer', async () => {
+    service.getPurchaseWithReceiptDocumentFromServer.mockReturnValue(of(withDocument('%PDF-1.4 not encoded')));
+    await open();
+    expect(loadViewer).not.toHaveBeenCalled();
+    expect([page.loadingPDFData, page.loadingPDFRender, page.hasDocument]).toEqual([false, false, false]);
+  });
+
   it('shows the not-found block when the viewer itself cannot be loaded', async () => {
     loadViewer.mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'));
-    service.getPurchaseWithReceiptDocumentFromServer.mockReturnValue(of(withDocument('JVBER')));
+    service.getPurchaseWithReceiptDocumentFromServer.mockReturnValue(of(withDocument('JVBERi0x')));
     await open();
     expect(viewers).toEqual([]);
     expect([page.loadingPDFData, page.loadingPDFRender, page.hasDocument]).toEqual([false, false, false]);
@@ -192,7 +199,7 @@ describe('PurchaseDetailTsePage', () => {
     service.getPurchaseWithReceiptDocumentFromServer.mockReturnValue(reply);
     await open();
     page.ngOnDestroy();
-    reply.next(withDocument('JVBER'));
+    reply.next(withDocument('JVBERi0x'));
     reply.complete();
     await settle();
     expect(page.hasDocument).toBe(false);
@@ -205,7 +212,7 @@ describe('PurchaseDetailTsePage', () => {
     const cMaps = assetUrl(PDF_VIEWER_ASSETS.cMaps);
     const viewer: Record<string, unknown> = { _imageResourcesPath: 'https://unpkg.com/pdfjs-dist/web/images/' };
     setImageResources(viewer);
-    const fonts = pdfSourceOf('JVBER').standardFontDataUrl;
+    const fonts = pdfSourceOf('JVBERi0x')!.standardFontDataUrl;
     const origin = new URL(document.baseURI).origin;
     for (const url of [target.pdfWorkerSrc!, cMaps, fonts, String(viewer['_imageResourcesPath'])]) {
       expect(new URL(url).origin).toBe(origin);

@@ -86,10 +86,15 @@ export abstract class FiscalReceiptScreen extends BasePage implements OnInit, On
       Logger.warning('[PurchaseDetailTsePage] No purchase data available');
       return;
     }
+    const source = pdfSourceOf(document);
+    if (!source) {
+      this.handlePDFRenderError(new Error('The receipt document is no base64 text.'));
+      return;
+    }
     this.pdfAsBase64 = document;
-    this.pdfSource = pdfSourceOf(document);
+    this.pdfSource = source;
     this.loadingPDFData = false;
-    await this.showViewer(this.pdfSource);
+    await this.showViewer(source);
   }
 
   async loadPurchaseFromServer(receiptNumber: string): Promise<Purchase | null> {

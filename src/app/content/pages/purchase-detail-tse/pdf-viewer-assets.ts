@@ -29,14 +29,28 @@ export function setImageResources(component: unknown): void {
   }
 }
 
-/** What the viewer is given: the document as a data address, and the app's own standard fonts. */
+/**
+ * What the viewer is given: the document's bytes, and the app's own standard fonts. The bytes, not a "data:"
+ * address: the viewer would fetch such an address, which the app's content policy (rightly) does not allow.
+ */
 export interface PdfViewerSource {
-  url: string;
+  data: Uint8Array;
   standardFontDataUrl: string;
 }
 
-export function pdfSourceOf(base64: string): PdfViewerSource {
-  return { url: 'data:application/pdf;base64,' + base64, standardFontDataUrl: assetUrl(PDF_VIEWER_ASSETS.standardFonts) };
+/** The viewer source of a base64 document; null when the text is no base64 at all. */
+export function pdfSourceOf(base64: string): PdfViewerSource | null {
+  let binary: string;
+  try {
+    binary = atob(base64.replace(/\s+/g, ''));
+  } catch {
+    return null;
+  }
+  const data = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) {
+    data[i] = binary.charCodeAt(i);
+  }
+  return { data, standardFontDataUrl: assetUrl(PDF_VIEWER_ASSETS.standardFonts) };
 }
 
 /** What the fiscal receipt needs of the viewer component it loads. */
