@@ -1,4 +1,7 @@
 /**
+ * News road: the news list opens an article, and having seen the list brings the menu's news badge to 0; the
+ * read marks stay through a failed reload.
+ *
  * Stores and maps road: the stores tab leads to a store's detail and, by its small map, to the full map, each
  * with one marker at the store, the map script asked for once per run; a start without network shows the map
  * as soon as the device is online. The map script is a stand-in served here, never Google's own: its map and
@@ -76,6 +79,15 @@ const OFFLINE_START = `(() => {
   window.__goOnline = () => { online = true; window.dispatchEvent(new Event('online')); };
 })();`;
 
+const MENU = 'ion-menu app-navigation-items';
+
+/** The menu's news badge, or null while it shows none. */
+const newsBadge = (page: Page) =>
+  page.evaluate((menu) => {
+    const entry = document.querySelector(`${menu} .menu-entry[data-link="news"]`);
+    return entry?.querySelector('.menu-badge')?.textContent?.trim() ?? null;
+  }, MENU);
+
 const visible = (page: Page, selector: string) =>
   page.waitForFunction(
     (sel) =>
@@ -86,7 +98,7 @@ const visible = (page: Page, selector: string) =>
     { timeout: 30_000 },
   );
 
-describe('stores and maps', () => {
+describe('news and stores', () => {
   let h: Harness;
   useHarness((ready) => (h = ready));
 
@@ -150,5 +162,46 @@ describe('stores and maps', () => {
     await visible(page, 'app-store-detail app-google-maps .stub-map');
     assert.deepEqual(await markers(page, 'app-store-detail'), [{ lat: 53.5436, lng: 9.9895 }]);
     assert.equal(scriptRequests.length, 1);
+  });
+
+  describe('news', () => {
+    it('opens an article from the list, and the seen list brings the news badge to 0', async () => {
+      const session = await h.newSession();
+      await session.setPreference('customer', cached(anna));
+      const page = await session.open('/news');
+      await visible(page, 'app-news ion-card.news-card');
+      assert.equal(await page.locator('app-news ion-card.news-card').count(), 4);
+      await page.waitForFunction((menu) => {
+        const entry = document.querySelector(`${menu} .menu-entry[data-link="news"]`);
+        return !!entry && !entry.querySelector('.menu-badge');
+      }, MENU);
+      assert.equal(await newsBadge(page), null);
+      const read = await session.getPreference<number[]>('read_news_ids');
+      assert.deepEqual([...(read ?? [])].sort(), [501, 502, 503, 504]);
+
+      await page.locator('app-news ion-card.news-card').first().locator('.news-more').click();
+      await page.waitForURL(/\/news\/news-detail\/\d+$/, { timeout: 20_000 });
+      await visible(page, 'app-news-detail ion-content');
+      await page.waitForFunction(() => !document.querySelector('app-news-detail .news-skeleton'), null, { timeout: 20_000 });
+      assert.equal(await page.locator('app-news-detail .article-not-available').count(), 0);
+    });
+
+    it('keeps the read marks through a failed reload', async () => {
+      const session = await h.newSession();
+      await session.setPreference('customer', cached(anna));
+      const page = await session.open('/news');
+      await visible(page, 'app-news ion-card.news-card');
+      await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.read_news_ids')?.includes('504') === true);
+
+      await h.control.fail({ method: 'GET', path: `/v5/clients/${h.env.clientId}/news` });
+      await page.reload();
+      await visible(page, 'app-news ion-content');
+      await page.waitForFunction(() => !document.querySelector('app-news .news-skeleton'), null, { timeout: 30_000 });
+      const failed = await h.control.requests({ method: 'GET', path: `/v5/clients/${h.env.clientId}/news` });
+      assert.ok(failed.length >= 2, 'the reload asked the server and failed');
+      const read = await session.getPreference<number[]>('read_news_ids');
+      assert.deepEqual([...(read ?? [])].sort(), [501, 502, 503, 504]);
+      assert.equal(await newsBadge(page), null);
+    });
   });
 });
