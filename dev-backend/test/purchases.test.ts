@@ -32,7 +32,10 @@ describe('purchases and receipts of the dev back end', () => {
 
   it('holds the receipt cases: three VAT rates, seller only, register only, no store, no lines', async () => {
     const [three, registerOnly, empty] = (await list(TOBIAS)).data;
-    assert.deepEqual(three.data.map((line: { vat_percentage: number }) => line.vat_percentage), [19, 7, 0]);
+    assert.deepEqual(
+      three.data.map((line: { vat_percentage: number }) => line.vat_percentage),
+      [19, 7, 0],
+    );
     assert.equal(three.seller, 'Clara Neumann');
     assert.equal(three.cash_register, '');
     assert.ok(!Number.isNaN(Date.parse(three.sold_at)));
