@@ -124,8 +124,14 @@ const contentRoutes: RouteModule = (app, ctx) => {
   const posts = (request: FastifyRequest): FixturePost[] =>
     fixture<FixturePost[]>(request, 'wordpress-posts').sort((a, b) => b.date.localeCompare(a.date));
 
-  const purchasesOf = (request: FastifyRequest, customerId: string): FixturePurchase[] =>
-    fixture<Record<string, FixturePurchase[]>>(request, 'purchases')[customerId] ?? [];
+  /** The receipts fixture: more customers' purchases (VAT rates, seller and register cases), and receipts without a document. */
+  const receipts = (request: FastifyRequest) =>
+    fixture<{ purchases: Record<string, FixturePurchase[]>; withoutReceiptDocument: string[] }>(request, 'purchases-receipts');
+
+  const purchasesOf = (request: FastifyRequest, customerId: string): FixturePurchase[] => [
+    ...(fixture<Record<string, FixturePurchase[]>>(request, 'purchases')[customerId] ?? []),
+    ...(receipts(request).purchases[customerId] ?? []),
+  ];
 
   // ---- news ----
 
@@ -184,6 +190,7 @@ const contentRoutes: RouteModule = (app, ctx) => {
       if (!authorise(request, reply, customerId)) return reply;
       const purchase = purchasesOf(request, customerId).find((entry) => entry.receipt_number === receiptNumber);
       if (!purchase) return ctx.sendError(reply, 404, '0404', 'Beleg wurde nicht gefunden.');
+      if (receipts(request).withoutReceiptDocument.includes(receiptNumber)) return { data: purchase };
       return { data: { ...purchase, receipt_document: receiptPdf(receiptLines(purchase)).toString('base64') } };
     },
   );

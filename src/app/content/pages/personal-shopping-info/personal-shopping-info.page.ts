@@ -1,17 +1,31 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
+import { Logger } from '../../../shell/logging/logger';
+import { BasePage } from '../../../shell/pages/base.page';
 
-// Stands in for the screen until its own content is built, so that links, the menu and deep links
-// can already reach the route.
+/** The retailer's picture and text about personal shopping, with the way to the consultants. */
 @Component({
   selector: 'app-personal-shopping-info',
   standalone: false,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Personal Shopping</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './personal-shopping-info.page.html',
+  styleUrl: './personal-shopping-info.page.scss',
 })
-export class PersonalShoppingInfoPage {}
+export class PersonalShoppingInfoPage extends BasePage implements OnDestroy {
+  private readonly navController = inject(NavController);
+
+  constructor() {
+    super();
+    addIcons({ calendarOutline });
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    Logger.info('PersonalShoppingInfoPage Unsubscribing', ['StoreSubscription']);
+  }
+
+  openConsultants(): void {
+    void this.navController.navigateForward('personal-shopping-consultants');
+  }
+}

@@ -1,13 +1,31 @@
+import { AsyncPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
 import { PurchaseDetailTsePage } from './purchase-detail-tse.page';
 import { SharedComponentsModule } from '../../../campaigns';
+import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 
 const routes: Routes = [{ path: ':receiptNumber', component: PurchaseDetailTsePage }];
 
+// The PDF viewer (and pdf.js with it) comes with the screen only once a document is to be shown.
 @NgModule({
   declarations: [PurchaseDetailTsePage],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, SharedComponentsModule, RouterModule.forChild(routes)],
+  imports: [
+    AsyncPipe,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonIcon,
+    SharedComponentsModule,
+    ShellComponentsModule,
+    RouterModule.forChild(routes),
+  ],
 })
 export class PurchaseDetailTsePageModule {}

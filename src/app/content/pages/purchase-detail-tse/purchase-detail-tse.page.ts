@@ -1,17 +1,11 @@
 import { Component } from '@angular/core';
+import { FiscalReceiptScreen } from './fiscal-receipt-screen';
 
-// Stands in for the screen until its own content is built, so that links, the menu and deep links
-// can already reach the route.
+/** The fiscal receipt of one purchase: the back end's PDF document in a viewer. */
 @Component({
   selector: 'app-purchase-detail-tse',
   standalone: false,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Einkäufe</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './purchase-detail-tse.page.html',
+  styleUrl: './purchase-detail-tse.page.scss',
 })
-export class PurchaseDetailTsePage {}
+export class PurchaseDetailTsePage extends FiscalReceiptScreen {}

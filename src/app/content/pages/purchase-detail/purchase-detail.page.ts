@@ -1,19 +1,192 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { filter, take } from 'rxjs/operators';
+import { AuthenticationService } from '../../../account';
+import { Logger } from '../../../shell/logging/logger';
+import { PurchaseConfigEntry } from '../../../shell/models/app-config.model';
+import { BasePage } from '../../../shell/pages/base.page';
+import { RefresherEventLike } from '../../../shell/pages/refresher-event';
+import { AppSelectors } from '../../../shell/state/app.selectors';
+import { LocalConfigService } from '../../../shell/urls/local-config.service';
+import { Purchase, PurchaseItem, VatAmount } from '../../models/purchase.model';
+import { PurchaseService } from '../../services/purchase.service';
+import { purchaseDateText } from '../purchases/purchase-texts';
+import {
+  RECEIPT_CODE_TYPES,
+  ServiceSentence,
+  customSellerCashRegisterText,
+  endText,
+  isEndTextEnabled,
+  isStruckSaleLine,
+  purchaseItemFieldText,
+  purchaseLines,
+  replaceSellerCashRegister,
+  serviceSentence,
+} from './receipt-texts';
 
-// Stands in for the screen until its own content is built, so that links, the menu and deep links
-// can already reach the route.
+/** The drawn receipt of one purchase of the list, laid out as the configuration's layout list says. */
 @Component({
   selector: 'app-purchase-detail',
   standalone: false,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Einkäufe</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <app-not-authenticated></app-not-authenticated>
-    </ion-content>
-  `,
+  templateUrl: './purchase-detail.page.html',
+  styleUrl: './purchase-detail.page.scss',
 })
-export class PurchaseDetailPage {}
+export class PurchaseDetailPage extends BasePage implements OnInit, OnDestroy {
+  readonly purchaseService = inject(PurchaseService);
+  private readonly auth = inject(AuthenticationService);
+  private readonly route = inject(ActivatedRoute);
+
+  receiptNumber = '';
+  purchase: Purchase | null = null;
+  purchaseConfig: PurchaseConfigEntry[] | null = null;
+  loading = true;
+  refresherEvent: RefresherEventLike | null = null;
+
+  private subscriptions: Subscription[] = [];
+  private loginWait: Subscription | null = null;
+
+  constructor() {
+    super();
+    addIcons({ arrowDown });
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.receiptNumber = this.route.snapshot.paramMap.get('purchase') ?? '';
+    this.subscriptions.push(
+      this.purchaseService.isloading.subscribe((loading) => {
+        this.loading = loading;
+        if (!loading && this.refresherEvent) {
+          void this.refresherEvent.target?.complete();
+          this.refresherEvent = null;
+        }
+      }),
+      this.purchaseService.purchases.subscribe(() => {
+        Logger.info('[PurchaseDetailPage] Noticed purchases list update');
+        this.purchase = this.purchaseService.getPurchase(this.receiptNumber);
+        Logger.info('[PurchaseDetailPage] Updated purchase information');
+      }),
+      this.store.select(AppSelectors.getPurchaseConfig).subscribe((config) => {
+        this.purchaseConfig = config;
+        Logger.info('[PurchaseDetailPage] Updated purchaseConfig', [config]);
+      }),
+    );
+    if (this.auth.isAuthenticated()) {
+      void this.purchaseService.getData();
+    } else {
+      this.loginWait = this.auth
+        .getAuthenticatedSubject()
+        .pipe(filter(Boolean), take(1))
+        .subscribe(() => void this.purchaseService.getData());
+    }
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    this.subscriptions.forEach((subscription) => subscription.unsubscribe());
+    this.subscriptions = [];
+    this.loginWait?.unsubscribe();
+    this.loginWait = null;
+  }
+
+  get isAuthenticated(): boolean {
+    return this.auth.isAuthenticated();
+  }
+
+  get lastLoadFailed(): boolean {
+    return this.purchaseService.lastLoadFailedDuringServerCommunication;
+  }
+
+  doRefresh(event: RefresherEventLike): void {
+    this.refresherEvent = event;
+    void this.purchaseService.getData();
+  }
+
+  lines(): PurchaseItem[] {
+    return purchaseLines(this.purchase);
+  }
+
+  layout(): PurchaseConfigEntry[] {
+    return Array.isArray(this.purchaseConfig) ? this.purchaseConfig : [];
+  }
+
+  getPurchaseItemFieldText(item: PurchaseItem, entry: PurchaseConfigEntry): string {
+    return purchaseItemFieldText(item, entry, this.translateService.instant('PURCHASES.SIZE'));
+  }
+
+  isEndTextEnabled(): boolean {
+    return isEndTextEnabled(this.purchaseConfig);
+  }
+
+  getEndText(): string {
+    return endText(this.purchaseConfig, this.translateService.instant('PURCHASES.RETURN_POLICY'));
+  }
+
+  getCustomSellerCashRegisterText(): string | null {
+    return customSellerCashRegisterText(this.purchaseConfig, this.purchase);
+  }
+
+  replaceCustomSellerCashRegisterTextVariables(text: string): string {
+    return replaceSellerCashRegister(text, this.purchase);
+  }
+
+  serviceSentence(): ServiceSentence {
+    return serviceSentence(this.purchase);
+  }
+
+  isStruck(item: PurchaseItem): boolean {
+    return isStruckSaleLine(item);
+  }
+
+  /** An amount as the receipt writes it: two decimals with a comma, a blank and the purchase's currency. */
+  money(amount: number): string {
+    return `${this.purchaseService.formatPrice(amount)} ${this.purchase?.currency_symbol ?? ''}`.trim();
+  }
+
+  struckAmount(item: PurchaseItem): string {
+    return this.money(Number(item.quantity) * Number(item.sales_price_1_with_vat));
+  }
+
+  lineAmount(item: PurchaseItem): string {
+    return this.money(Number(item.quantity) * Number(item.sales_price_2_with_vat));
+  }
+
+  total(): string {
+    return this.money(this.purchaseService.calculateTotal(this.purchase as Purchase));
+  }
+
+  net(): string {
+    return this.money(this.purchaseService.calculateTotalNet(this.purchase as Purchase));
+  }
+
+  vatTotal(): string {
+    return this.money(this.purchaseService.calculateTotalVat(this.purchase as Purchase));
+  }
+
+  vatRows(): VatAmount[] {
+    return this.purchaseService.calculateVatAmounts(this.purchase as Purchase);
+  }
+
+  soldOnText(): string {
+    return purchaseDateText(this.purchase?.sold_at, this.localConfigService.getDateFormat(), LocalConfigService.getDateLocale());
+  }
+
+  /** The time of sale with " Uhr"; nothing at all when the time cannot be read. */
+  soldAtText(): string {
+    const text = purchaseDateText(
+      this.purchase?.sold_at,
+      this.localConfigService.getDateTimeFormat() ?? 'd. MMMM yyyy - HH:mm',
+      LocalConfigService.getDateLocale(),
+    );
+    return text === '' ? '' : text + ' Uhr';
+  }
+
+  /** The barcode component's type for the receipt code; null shows no code. */
+  codeType(): string | null {
+    const configured = this.appConfig?.transaction_code_type;
+    return typeof configured === 'string' ? (RECEIPT_CODE_TYPES[configured] ?? null) : null;
+  }
+}
