@@ -1,0 +1,128 @@
+/**
+ * What the campaign roads of the browser tests share: a customer logged in from the device, the campaign
+ * records of a fixture set of the dev back end, the tiles of a list screen as the customer sees them, and
+ * the dialogs of the alert queue.
+ */
+import type { Locator, Page } from 'playwright-core';
+import type { FixtureCustomer } from '../dev-backend/routes/account';
+import { fixtureCustomers, type Harness, type Session } from './harness';
+
+export const anna = fixtureCustomers()[0];
+
+/** The customer record as the app caches it after a login. */
+export const cached = (entry: FixtureCustomer) => ({ ...entry.customer, api_token: entry.api_token });
+
+/** The dev back end serves the records of fixtures/campaigns/sets/<name>/ until the next reset. */
+export async function chooseFixtureSet(h: Harness, name: string): Promise<void> {
+  const res = await fetch(`${h.origin}/__control/campaigns/fixture-set`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name }),
+  });
+  if (!res.ok) throw new Error(`fixture set ${name}: ${res.status} ${await res.text()}`);
+}
+
+/** A fresh session of Anna, logged in from the device, with the campaigns of `set`, opened at `path`. */
+export async function openAsAnna(h: Harness, set: string, path: string): Promise<{ session: Session; page: Page }> {
+  await chooseFixtureSet(h, set);
+  const session = await h.newSession();
+  await session.setPreference('customer', cached(anna));
+  const page = await session.open(path);
+  return { session, page };
+}
+
+export async function waitForPath(page: Page, path: string, timeout = 30_000): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path, { timeout });
+}
+
+/** One tile of a list screen as drawn: which tile, whether it shows, its one picture and its band. */
+export interface TileView {
+  tile: 'legacy' | 'v3';
+  shown: boolean;
+  /** the paths of the pictures it shows (server pictures without their origin) */
+  pictures: string[];
+  alt: string | null;
+  band: string | null;
+  /** the list text's classes of place, e.g. "align-full vertical-bottom" */
+  listText: string | null;
+  /** the list text's shown and whole height, px: it is cut off after five lines */
+  listTextHeight: { shown: number; whole: number } | null;
+}
+
+/**
+ * The tiles of the list screen `screen` ("app-coupons", ...) once its skeleton is gone and every picture
+ * has loaded or given way to its fallback.
+ */
+export async function tilesOf(page: Page, screen: string): Promise<TileView[]> {
+  await page.waitForFunction(
+    (tag) => {
+      const root = document.querySelector(`${tag}.ion-page:not(.ion-page-hidden)`);
+      if (!root || root.querySelector('ion-skeleton-text')) return false;
+      const images = Array.from(root.querySelectorAll<HTMLImageElement>('app-coupon-list img, app-v3-coupon-list img'));
+      return root.querySelector('app-coupon-list, app-v3-coupon-list, .empty-card') !== null && images.every((img) => img.complete);
+    },
+    screen,
+    { timeout: 30_000, polling: 100 },
+  );
+  // A failed picture is swapped for its fallback in the next rendering pass.
+  await page.waitForTimeout(300);
+  return page.evaluate((tag) => {
+    const root = document.querySelector(`${tag}.ion-page:not(.ion-page-hidden)`)!;
+    return Array.from(root.querySelectorAll('app-coupon-list, app-v3-coupon-list')).map((host) => {
+      const tile = host.querySelector('.tile');
+      const images = Array.from(host.querySelectorAll<HTMLImageElement>('img'));
+      const text = host.querySelector<HTMLElement>('.list-text');
+      return {
+        tile: host.tagName.toLowerCase() === 'app-coupon-list' ? ('legacy' as const) : ('v3' as const),
+        shown: !!tile,
+        pictures: images.map((img) => new URL(img.src).pathname),
+        alt: images[0]?.getAttribute('alt') ?? null,
+        band: host.querySelector('.band')?.textContent?.replace(/\s+/g, ' ').trim() ?? null,
+        listText: text
+          ? Array.from(text.classList)
+              .filter((c) => c !== 'list-text')
+              .join(' ')
+          : null,
+        listTextHeight: text ? { shown: text.clientHeight, whole: text.scrollHeight } : null,
+      };
+    });
+  }, screen);
+}
+
+/** The tiles that show something, in their order on screen. */
+export const shownTiles = async (page: Page, screen: string): Promise<TileView[]> => (await tilesOf(page, screen)).filter((t) => t.shown);
+
+/** The n-th tile that shows something, to tap it. */
+export function shownTile(page: Page, screen: string, index: number): Locator {
+  return page.locator(`${screen}.ion-page:not(.ion-page-hidden) .tile`).nth(index);
+}
+
+/** The German date the campaign screens write ("5. März 2026"), in the sessions' time zone. */
+export function germanDate(value: string | Date): string {
+  return new Intl.DateTimeFormat('de-DE', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'Europe/Berlin' }).format(
+    new Date(value),
+  );
+}
+
+/** The dialog of the alert queue whose header or message holds `text`, once Ionic has put it on screen. */
+export async function dialogWith(page: Page, text: string, timeout = 30_000): Promise<Locator> {
+  const alert = page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: text }).last();
+  await alert.waitFor({ state: 'visible', timeout });
+  // Ionic's entering animation keeps taps off the buttons until it has finished.
+  await page.waitForFunction(
+    (el) => !!el && getComputedStyle(el.querySelector('ion-backdrop')!).pointerEvents !== 'none',
+    await alert.elementHandle(),
+    { timeout },
+  );
+  return alert;
+}
+
+/** Taps the button of a dialog by its text. */
+export async function tapDialogButton(alert: Locator, text: string): Promise<void> {
+  await alert.locator('button.alert-button', { hasText: text }).click();
+}
+
+/** Waits until no dialog of the queue is on screen. */
+export async function waitForNoDialog(page: Page, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('ion-alert').length === 0, null, { timeout });
+}
