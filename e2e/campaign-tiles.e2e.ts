@@ -25,6 +25,14 @@ const expectTiles = (page: Page, screen: string, expected: Expected[]) =>
     ),
   );
 
+/** The vouchers screen, by expiry: expired, open, redeemed, then the v3 voucher. */
+const VOUCHER_TILES: Expected[] = [
+  { picture: img('slider-2.jpg'), band: 'BONUS-SCHECK ABGELAUFEN' },
+  { picture: img('slider-3.jpg') },
+  { picture: img('slider-1.jpg'), band: 'EINGELÖST AM 1. Februar 2026' },
+  { picture: img('slider-1.jpg') },
+];
+
 /** The screens the main outlet holds (shown or kept on the stack), outermost first. */
 const stack = (page: Page) =>
   page.evaluate(() =>
@@ -82,12 +90,7 @@ describe('campaign tiles', () => {
 
   it('shows vouchers and invitations with their bands; invitations open also when expired or booked', async () => {
     const { page } = await openAsAnna(h, 'tiles', '/vouchers');
-    await expectTiles(page, 'app-vouchers', [
-      { picture: img('slider-2.jpg'), band: 'BONUS-SCHECK ABGELAUFEN' },
-      { picture: img('slider-3.jpg') },
-      { picture: img('slider-1.jpg'), band: 'EINGELÖST AM 1. Februar 2026' },
-      { picture: img('slider-1.jpg') },
-    ]);
+    await expectTiles(page, 'app-vouchers', VOUCHER_TILES);
     await shownTile(page, 'app-vouchers', 0).click();
     await page.waitForTimeout(700);
     assert.equal(new URL(page.url()).pathname, '/vouchers', 'an expired voucher does not open');
@@ -150,12 +153,7 @@ describe('campaign tiles', () => {
 
   it('shows the stored copy when the list requests fail, and the empty card when there is none', async () => {
     const { session, page } = await openAsAnna(h, 'tiles', '/vouchers');
-    await expectTiles(page, 'app-vouchers', [
-      { picture: img('slider-2.jpg'), band: 'BONUS-SCHECK ABGELAUFEN' },
-      { picture: img('slider-3.jpg') },
-      { picture: img('slider-1.jpg'), band: 'EINGELÖST AM 1. Februar 2026' },
-      { picture: img('slider-1.jpg') },
-    ]);
+    await expectTiles(page, 'app-vouchers', VOUCHER_TILES);
     await h.control.fail({ method: 'GET', path: `/customers/${anna.customer.id}/campaigns` });
     await h.control.fail({ method: 'GET', path: `/v5/customers/${anna.customer.id}/v3_campaigns` });
     const again = await session.newPage();
