@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { type Harness, useHarness } from './harness';
 import {
   anna,
+  couponTile,
   dialogWith,
   germanDate,
   openAsAnna,
@@ -48,7 +49,7 @@ const CASES: RedeemCase[] = [
     name: 'a legacy coupon',
     list: '/coupons',
     screen: 'app-coupons',
-    tile: 10,
+    tile: couponTile(5001),
     id: 5001,
     detail: '/coupon-detail/5001',
     footer: 'Gutschein jetzt einlösen',
@@ -87,7 +88,7 @@ const CASES: RedeemCase[] = [
     name: 'a v3 coupon',
     list: '/coupons',
     screen: 'app-coupons',
-    tile: 20,
+    tile: couponTile(6001),
     id: 6001,
     detail: '/coupon-detail/6001',
     footer: 'Gutschein jetzt einlösen',
@@ -132,6 +133,10 @@ describe('campaign redeem', () => {
     return opened;
   }
 
+  /** The detail of a record of the coupons screen, opened from its tile. */
+  const couponDetailFromList = (id: Parameters<typeof couponTile>[0]) =>
+    detailFromList({ list: '/coupons', screen: 'app-coupons', tile: couponTile(id), detail: `/coupon-detail/${id}` });
+
   for (const c of CASES) {
     it(`redeems ${c.name}: detail, code dialog, PUT, then the reloaded list shows it redeemed`, async () => {
       const { session, page } = await detailFromList(c);
@@ -156,6 +161,15 @@ describe('campaign redeem', () => {
     });
   }
 
+  it('offers no redeem for a coupon whose campaign has not started, and says from when it is valid', async () => {
+    const { page } = await couponDetailFromList(5008);
+    const lines = page.locator('app-coupon-detail p.line');
+    await lines.first().waitFor({ state: 'visible', timeout: 20_000 });
+    const validity = (await lines.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim()).find((t) => t.startsWith('Gültigkeit'));
+    assert.match(validity ?? '', /^Gültigkeit: Von .+ bis .+$/);
+    assert.equal(await page.locator('app-coupon-detail ion-footer ion-button').count(), 0);
+  });
+
   it('leads a v3 invitation to its events', async () => {
     const { page } = await detailFromList({
       list: '/invitations',
@@ -169,7 +183,7 @@ describe('campaign redeem', () => {
   });
 
   it('closes the detection dialog when the till scans the coupon, without a PUT', async () => {
-    const { page } = await detailFromList({ list: '/coupons', screen: 'app-coupons', tile: 19, detail: '/coupon-detail/6002' });
+    const { page } = await couponDetailFromList(6002);
     await (await footerButton(page, 'Gutschein jetzt einlösen')).click();
     const dialog = await dialogWith(page, 'Lassen Sie den Code scannen um ihn einzulösen.');
     assert.equal((await dialog.locator('button.alert-button').textContent())?.trim(), 'Schließen');

@@ -92,6 +92,18 @@ export async function tilesOf(page: Page, screen: string): Promise<TileView[]> {
 /** The tiles that show something, in their order on screen. */
 export const shownTiles = async (page: Page, screen: string): Promise<TileView[]> => (await tilesOf(page, screen)).filter((t) => t.shown);
 
+/**
+ * The records whose tiles show something on the coupons screen of the "tiles" set, in their order: shake,
+ * scratch, legacy (by expiry), v3 (by date).
+ */
+export const COUPON_TILES = [
+  6404, 6403, 6402, 6401, 6304, 6303, 6302, 6301, 5003, 5004, 5001, 5002, 5005, 5007, 5008, 6010, 6009, 6008, 6007, 6006, 6004, 6003, 6002,
+  6001,
+] as const;
+
+/** The place of a record's tile on the coupons screen of the "tiles" set. */
+export const couponTile = (id: (typeof COUPON_TILES)[number]): number => COUPON_TILES.indexOf(id);
+
 /** The n-th tile that shows something, to tap it. */
 export function shownTile(page: Page, screen: string, index: number): Locator {
   return page.locator(`${screen}.ion-page:not(.ion-page-hidden) .tile`).nth(index);
@@ -125,4 +137,28 @@ export async function tapDialogButton(alert: Locator, text: string): Promise<voi
 /** Waits until no dialog of the queue is on screen. */
 export async function waitForNoDialog(page: Page, timeout = 30_000): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('ion-alert').length === 0, null, { timeout });
+}
+
+/**
+ * Pulls the screen's content down with the pointer until its refresher spins, and lets go. Gives once the
+ * refresher has sprung back; fails when it keeps spinning.
+ */
+export async function pullToRefresh(page: Page, screen: string): Promise<void> {
+  const root = `${screen}.ion-page:not(.ion-page-hidden)`;
+  const refresher = page.locator(`${root} ion-refresher`);
+  const box = (await page.locator(`${root} ion-content`).boundingBox())!;
+  await refresher.evaluate((el) => {
+    el.addEventListener('ionRefresh', () => el.setAttribute('data-refreshed', 'true'), { once: true });
+    // A drag that starts on a picture would drag the picture instead of the content.
+    document.addEventListener('dragstart', (event) => event.preventDefault(), { capture: true, once: true });
+  });
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 310, { steps: 10 });
+  await page.mouse.up();
+  await refresher.and(page.locator('[data-refreshed="true"]')).waitFor({ state: 'attached', timeout: 10_000 });
+  await page.waitForFunction((el) => !!el && !el.classList.contains('refresher-active'), await refresher.elementHandle(), {
+    timeout: 15_000,
+  });
 }

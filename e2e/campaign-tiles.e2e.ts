@@ -9,7 +9,18 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { type Harness, useHarness } from './harness';
-import { anna, germanDate, openAsAnna, shownTile, shownTiles, tilesOf, waitForPath } from './campaign-roads';
+import {
+  anna,
+  COUPON_TILES,
+  couponTile,
+  germanDate,
+  openAsAnna,
+  pullToRefresh,
+  shownTile,
+  shownTiles,
+  tilesOf,
+  waitForPath,
+} from './campaign-roads';
 
 const LIST_FALLBACK = '/assets/images/defaultFallbackImages/fallbackCampaignList.png';
 const SHAKE = '/assets/images/shopAndShakeImages/';
@@ -50,7 +61,7 @@ describe('campaign tiles', () => {
     // every record has its tile, also those that show nothing (no teaser, hidden)
     assert.deepEqual(
       all.map((t) => t.tile),
-      [...Array(8).fill('v3'), ...Array(7).fill('legacy'), ...Array(8).fill('v3')],
+      [...Array(8).fill('v3'), ...Array(8).fill('legacy'), ...Array(10).fill('v3')],
     );
     assert.equal(all.filter((t) => !t.shown).length, 2, 'the legacy record without teaser and the hidden v3 record show nothing');
     await expectTiles(page, 'app-coupons', [
@@ -71,8 +82,11 @@ describe('campaign tiles', () => {
       { picture: img('slider-2.jpg'), band: 'EINGELÖST AM 5. März 2026' },
       { picture: img('menu-header.jpg') },
       { picture: LIST_FALLBACK },
-      // v3, by date: closed with banner, no teaser, failing teaser with five lines of list text, not yet started,
+      { picture: img('personal-shopping.jpg') },
+      // v3, by date: list text of no known place, list text in the middle, closed with banner, no teaser, failing teaser with five lines of list text, not yet started,
       // redeemed, open with detection, open with its banner hidden while redeemable
+      { picture: img('client-logo.svg') },
+      { picture: img('personal-shopping.jpg'), listText: 'align-full vertical-middle' },
       { picture: img('menu-header.jpg'), band: 'Vorbei' },
       { picture: LIST_FALLBACK },
       { picture: LIST_FALLBACK, listText: 'align-full vertical-bottom' },
@@ -118,34 +132,36 @@ describe('campaign tiles', () => {
   it('opens what each state allows: redeemed and expired coupons stay, game tiles lead to their game or their prize', async () => {
     const { page } = await openAsAnna(h, 'tiles', '/coupons');
     await shownTiles(page, 'app-coupons');
-    // index on screen -> where a tap leads (null: nowhere)
-    const roads: Array<[number, string | null]> = [
-      [0, null], // played losing shake ticket
-      [1, '/coupon-detail/6403'], // played winning shake ticket: its prize
-      [2, '/shake-coupon-detail/6402'], // unplayed losing: the game, on top of the list like a winning one
-      [3, '/shake-coupon-detail/6401'],
-      [4, null],
-      [5, '/coupon-detail/6303'],
-      [6, '/scratch-coupon-detail/6302'],
-      [7, '/scratch-coupon-detail/6301'],
-      [8, null], // redeemed
-      [9, null], // expired
-      [10, '/coupon-detail/5001'],
-      [11, null],
-      [12, '/coupon-detail/5005'], // redeemed, but its campaign may be redeemed again and again
-      [13, '/coupon-detail/5007'], // a give-away opens as a coupon
-      [14, null], // neither detail nor redeemable
-      [17, '/coupon-detail/6004'], // not yet redeemable, but with a detail
+    // record -> where a tap on its tile leads (null: nowhere)
+    const roads: Array<[(typeof COUPON_TILES)[number], string | null]> = [
+      [6404, null], // played losing shake ticket
+      [6403, '/coupon-detail/6403'], // played winning shake ticket: its prize
+      [6402, '/shake-coupon-detail/6402'], // unplayed losing: the game, on top of the list like a winning one
+      [6401, '/shake-coupon-detail/6401'],
+      [6304, null],
+      [6303, '/coupon-detail/6303'],
+      [6302, '/scratch-coupon-detail/6302'],
+      [6301, '/scratch-coupon-detail/6301'],
+      [5003, null], // redeemed
+      [5004, null], // expired
+      [5001, '/coupon-detail/5001'],
+      [5002, null],
+      [5005, '/coupon-detail/5005'], // redeemed, but its campaign may be redeemed again and again
+      [5007, '/coupon-detail/5007'], // a give-away opens as a coupon
+      [5008, '/coupon-detail/5008'], // not yet started: its detail tells from when
+      [6008, null], // neither detail nor redeemable
+      [6004, '/coupon-detail/6004'], // not yet redeemable, but with a detail
     ];
-    for (const [index, target] of roads) {
+    for (const [id, target] of roads) {
+      const index = couponTile(id);
       await shownTile(page, 'app-coupons', index).click();
       if (target === null) {
         await page.waitForTimeout(500);
-        assert.equal(new URL(page.url()).pathname, '/coupons', `tile ${index} stays`);
+        assert.equal(new URL(page.url()).pathname, '/coupons', `tile ${id} stays`);
         continue;
       }
       await waitForPath(page, target);
-      assert.deepEqual((await stack(page))[0], 'app-coupons', `tile ${index}: the list stays on the stack`);
+      assert.deepEqual((await stack(page))[0], 'app-coupons', `tile ${id}: the list stays on the stack`);
       await page.goto('/coupons');
       await shownTiles(page, 'app-coupons');
     }
@@ -182,6 +198,37 @@ describe('campaign tiles', () => {
     assert.equal(await page.locator('app-coupons .empty-card').count(), 0);
   });
 
+  it('reloads the lists on a pull and springs back, also with nobody logged in', async () => {
+    const { page } = await openAsAnna(h, 'tiles', '/vouchers');
+    await expectTiles(page, 'app-vouchers', VOUCHER_TILES);
+    await h.control.clearRequests();
+    await pullToRefresh(page, 'app-vouchers');
+    const loads = (await h.control.requests({ method: 'GET' })).filter((r) => r.path.includes('campaigns'));
+    assert.equal(loads.length, 2, 'the pull loads both lists once');
+    await expectTiles(page, 'app-vouchers', VOUCHER_TILES);
+
+    // nobody logged in: the load changes no loading flag, the gesture closes all the same
+    const guest = await h.newSession();
+    const open = await guest.open('/coupons');
+    await open.locator('app-coupons app-not-authenticated ion-button').first().waitFor({ state: 'visible', timeout: 30_000 });
+    await pullToRefresh(open, 'app-coupons');
+    assert.equal(await open.locator('app-coupons .tile').count(), 0);
+  });
+
+  it('keeps the stored lists offline, with room above the offline footer, and offers no redeem there', async () => {
+    const { session, page } = await openAsAnna(h, 'tiles', '/coupons');
+    await shownTiles(page, 'app-coupons');
+    await session.setOffline(true);
+    await page.locator('app-coupons .offline-spacer').waitFor({ state: 'attached', timeout: 20_000 });
+    await pullToRefresh(page, 'app-coupons');
+    assert.equal((await shownTiles(page, 'app-coupons')).length, COUPON_TILES.length, 'the pull reloads the stored copy');
+    await shownTile(page, 'app-coupons', couponTile(5001)).click();
+    await waitForPath(page, '/coupon-detail/5001');
+    await page.locator('app-coupon-detail h2').waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal(await page.locator('app-coupon-detail ion-footer').count(), 0, 'no redeem button offline');
+    assert.deepEqual(session.pageErrors, []);
+  });
+
   it('gives every tile its fallback picture when the server pictures fail', async () => {
     await h.control.fail({ method: 'GET', path: '/media/images/*', status: 404 });
     const { page } = await openAsAnna(h, 'tiles', '/coupons');
@@ -197,8 +244,25 @@ describe('campaign tiles', () => {
         `${SHAKE}default_gewinn_list.jpg`,
         `${SHAKE}default_preview_list.jpg`,
         `${SHAKE}default_preview_list.jpg`,
-        ...Array(4 + 6 + 7).fill(LIST_FALLBACK),
+        ...Array(4 + 7 + 9).fill(LIST_FALLBACK),
       ],
     );
+    // the detail screens have fallbacks of their own
+    const banners: Array<[string, string, string]> = [
+      ['/coupon-detail/5001', 'app-coupon-detail img.banner', '/assets/images/defaultFallbackImages/fallbackCampaignDetail.png'],
+      ['/coupon-detail/6403', 'app-v3-coupon-detail img.banner', `${SHAKE}default_gewinn_detail.jpg`],
+      ['/coupon-detail/6301', 'app-v3-coupon-detail img.banner', '/assets/images/defaultFallbackImages/fallbackCampaignDetail.png'],
+    ];
+    for (const [path, selector, fallback] of banners) {
+      await page.goto(path);
+      await page.waitForFunction(
+        ([sel, want]) => {
+          const banner = document.querySelector<HTMLImageElement>(sel);
+          return !!banner && banner.complete && new URL(banner.src).pathname === want;
+        },
+        [selector, fallback] as const,
+        { timeout: 20_000 },
+      );
+    }
   });
 });

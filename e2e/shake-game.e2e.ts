@@ -155,7 +155,8 @@ describe('shake game', () => {
     assert.match(await page.locator('ion-modal .shake-outro-text').innerText(), /Gewonnen: 10 €/);
     await page.locator('ion-modal .shake-outro-button').click();
     await waitForPath(page, '/coupon-detail/1');
-    await page.locator('app-v3-coupon-detail').waitFor({ state: 'attached', timeout: 20_000 });
+    // the prize: a coupon to redeem
+    await page.locator('app-v3-coupon-detail .redeem-button').waitFor({ state: 'visible', timeout: 20_000 });
     await waitForNoMotionListener(page, 'the listener ends with the game');
     assert.deepEqual(await revealsSent(h), [[1]], 'reported once');
     assert.deepEqual(session.pageErrors, []);
