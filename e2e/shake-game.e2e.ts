@@ -10,85 +10,10 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { type Harness, type Session, useHarness } from './harness';
+import { motion, shakeHand, waitForNoMotionListener, watchMotion } from './motion-driver';
 import { anna, chooseFixtureSet, dialogWith, openAsAnna, tapDialogButton, waitForPath } from './campaign-roads';
 
 const REVEAL = `/v5/customers/${anna.customer.id}/scratch_cards`;
-
-/** What the page's motion driver (installed by `watchMotion`) has seen. */
-interface MotionView {
-  /** devicemotion listeners attached to the window now */
-  listeners: number;
-  /** frames since the shaking began */
-  frames: number;
-  /** frames counted when the progress bar first stood at 0.75 or more, and its value then */
-  sample: { frames: number; progress: number } | null;
-}
-
-type MotionWindow = Window & {
-  motionDriver: { view(): MotionView; shake(): void; stop(): void };
-};
-
-/**
- * Counts the window's devicemotion listeners from now on (through the app's own, zone-aware
- * addEventListener) and offers a shaking hand: one strong reading in alternating directions every frame.
- */
-async function watchMotion(page: Page): Promise<void> {
-  // A text, so the page runs it as written (the test runner's transpiler adds helpers the page lacks).
-  await page.evaluate(MOTION_DRIVER);
-}
-
-const MOTION_DRIVER = `(() => {
-  const listeners = new Set();
-  const add = window.addEventListener;
-  const remove = window.removeEventListener;
-  window.addEventListener = function (...args) {
-    if (args[0] === 'devicemotion') listeners.add(args[1]);
-    return add.apply(this, args);
-  };
-  window.removeEventListener = function (...args) {
-    if (args[0] === 'devicemotion') listeners.delete(args[1]);
-    return remove.apply(this, args);
-  };
-  let shaking = false;
-  let frames = 0;
-  let sample = null;
-  let sign = 1;
-  const frame = () => {
-    if (!shaking) return;
-    sign = -sign;
-    window.dispatchEvent(
-      new DeviceMotionEvent('devicemotion', {
-        acceleration: { x: 8 * sign, y: -6 * sign, z: 2 },
-        rotationRate: { alpha: 0, beta: 0, gamma: 90 * sign },
-        interval: 16,
-      }),
-    );
-    frames++;
-    const bar = document.querySelector('app-circular-shake ion-progress-bar');
-    const progress = Number(bar && bar.value ? bar.value : 0);
-    if (!sample && progress >= 0.75) sample = { frames, progress };
-    requestAnimationFrame(frame);
-  };
-  window.motionDriver = {
-    view: () => ({ listeners: listeners.size, frames, sample }),
-    shake: () => {
-      shaking = true;
-      requestAnimationFrame(frame);
-    },
-    stop: () => {
-      shaking = false;
-    },
-  };
-})()`;
-
-const motion = (page: Page): Promise<MotionView> => page.evaluate(() => (window as unknown as MotionWindow).motionDriver.view());
-
-/** Waits until the window has no motion listener left (the game screen goes once its page transition has ended). */
-async function waitForNoMotionListener(page: Page, message: string): Promise<void> {
-  await page
-    .waitForFunction(() => (window as unknown as MotionWindow).motionDriver.view().listeners === 0, null, { timeout: 10_000 })
-    .catch(() => assert.fail(message));
-}
 
 /** Opens the game, waits for its intro pop-up and taps its button; `shake` starts the shaking hand once it has closed. */
 async function playFromIntro(page: Page, shake: boolean): Promise<void> {
@@ -98,7 +23,7 @@ async function playFromIntro(page: Page, shake: boolean): Promise<void> {
   assert.equal((await motion(page)).listeners, 0, 'no motion listener before the tap');
   await button.click();
   await page.locator('ion-modal').waitFor({ state: 'detached', timeout: 20_000 });
-  if (shake) await page.evaluate(() => (window as unknown as MotionWindow).motionDriver.shake());
+  if (shake) await shakeHand(page, true);
 }
 
 /** The outro pop-up, once it is on screen: its headline. */
@@ -150,7 +75,7 @@ describe('shake game', () => {
     const countedMs = seen.sample.progress * 6000;
     const framesMs = (seen.sample.frames * 1000) / 60;
     assert.ok(countedMs > 1.5 * framesMs, `shaking counts: ${Math.round(countedMs)} ms counted in ${seen.sample.frames} frames`);
-    await page.evaluate(() => (window as unknown as MotionWindow).motionDriver.stop());
+    await shakeHand(page, false);
 
     assert.match(await page.locator('ion-modal .shake-outro-text').innerText(), /Gewonnen: 10 €/);
     await page.locator('ion-modal .shake-outro-button').click();
