@@ -51,7 +51,7 @@ export interface TileView {
 
 /**
  * The tiles of the list screen `screen` ("app-coupons", ...) once its skeleton is gone and every picture
- * has loaded or given way to its fallback.
+ * has loaded or given way to its fallback, which has loaded.
  */
 export async function tilesOf(page: Page, screen: string): Promise<TileView[]> {
   await page.waitForFunction(
@@ -59,13 +59,13 @@ export async function tilesOf(page: Page, screen: string): Promise<TileView[]> {
       const root = document.querySelector(`${tag}.ion-page:not(.ion-page-hidden)`);
       if (!root || root.querySelector('ion-skeleton-text')) return false;
       const images = Array.from(root.querySelectorAll<HTMLImageElement>('app-coupon-list img, app-v3-coupon-list img'));
-      return root.querySelector('app-coupon-list, app-v3-coupon-list, .empty-card') !== null && images.every((img) => img.complete);
+      // A failed picture is swapped for its fallback, which loads: every picture ends up drawn.
+      const drawn = images.every((img) => img.complete && img.naturalWidth > 0);
+      return root.querySelector('app-coupon-list, app-v3-coupon-list, .empty-card') !== null && drawn;
     },
     screen,
     { timeout: 30_000, polling: 100 },
   );
-  // A failed picture is swapped for its fallback in the next rendering pass.
-  await page.waitForTimeout(300);
   return page.evaluate((tag) => {
     const root = document.querySelector(`${tag}.ion-page:not(.ion-page-hidden)`)!;
     return Array.from(root.querySelectorAll('app-coupon-list, app-v3-coupon-list')).map((host) => {
