@@ -11,10 +11,12 @@ import type { Page } from 'playwright-core';
 import { type Harness, useHarness } from './harness';
 import {
   anna,
+  chooseFixtureSet,
   couponTile,
   dialogWith,
   germanDate,
   openAsAnna,
+  pullToRefresh,
   shownTile,
   shownTiles,
   tapDialogButton,
@@ -215,5 +217,26 @@ describe('campaign redeem', () => {
     // still open: the button is there for another try
     await footerButton(page, 'Gutschein jetzt einlösen');
     assert.deepEqual(session.pageErrors, []);
+  });
+  it('opens a detail by the leading digits of its address, goes back to its list, and turns unavailable when the record goes', async () => {
+    const { page } = await openAsAnna(h, 'tiles', '/voucher-detail/5101abc');
+    await footerButton(page, 'Bonus-Scheck jetzt einlösen');
+    assert.equal((await page.locator('app-voucher-detail-page ion-title').textContent())?.trim(), 'Bonus-Kachel: offen');
+    // opened without an earlier screen: the back button leads to the list of its kind
+    await page.locator('app-voucher-detail-page ion-back-button').click();
+    await waitForPath(page, '/vouchers');
+
+    await page.goto('/coupon-detail/abc');
+    const card = page.locator('app-coupon-detail-page ion-card.not-available');
+    await card.waitFor({ state: 'visible', timeout: 30_000 });
+    assert.match((await card.textContent()) ?? '', /^\s*Ungültiger Gutschein\./);
+
+    // the record is gone from the next load: the pull on the detail shows the card in its place
+    await page.goto('/coupon-detail/5001');
+    await footerButton(page, 'Gutschein jetzt einlösen');
+    await chooseFixtureSet(h, 'shake');
+    await pullToRefresh(page, 'app-coupon-detail-page');
+    await card.waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal(await page.locator('app-coupon-detail-page app-coupon-detail').count(), 0);
   });
 });
