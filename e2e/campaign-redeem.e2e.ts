@@ -239,4 +239,23 @@ describe('campaign redeem', () => {
     await card.waitFor({ state: 'visible', timeout: 20_000 });
     assert.equal(await page.locator('app-coupon-detail-page app-coupon-detail').count(), 0);
   });
+  it('shares a coupon of the club’s recommending programme through the sheet, also offline, where it offers no redeem', async () => {
+    const session = await h.newSession();
+    // The machine's chromium has no share sheet; this one keeps what it was given.
+    // (A text, so the page runs it as written: the test runner's transpiler adds helpers the page lacks.)
+    await session.context.addInitScript(
+      'window.sharedContents = []; navigator.share = async (data) => { window.sharedContents.push(data); };',
+    );
+    await session.setPreference('customer', { ...anna.customer, api_token: anna.api_token });
+    const page = await session.open('/coupon-detail/3002');
+    await footerButton(page, 'Gutschein jetzt einlösen');
+    await session.setOffline(true);
+    await page.locator('app-v3-coupon-detail .redeem-button').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.locator('app-v3-coupon-detail .share-button').click();
+    await page.waitForFunction(() => (window as unknown as { sharedContents: unknown[] }).sharedContents.length === 1);
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { sharedContents: unknown[] }).sharedContents), [
+      { text: 'Hol dir auch den Gratis-Versand bei Velmora!' },
+    ]);
+    assert.deepEqual(session.pageErrors, []);
+  });
 });
