@@ -33,6 +33,12 @@ async function outroHeadline(page: Page): Promise<string> {
   return ((await headline.textContent()) ?? '').trim();
 }
 
+/** The alert of a visit shows once: after its answer none follows. */
+async function onlyOnce(page: Page): Promise<void> {
+  await page.waitForTimeout(1500);
+  assert.equal(await page.locator('ion-alert').count(), 0, 'no second alert');
+}
+
 async function revealsSent(h: Harness): Promise<unknown[]> {
   return (await h.control.requests({ method: 'POST', path: REVEAL })).map(
     (r) => (r.body as { scratched_free_ids?: unknown }).scratched_free_ids,
@@ -122,6 +128,7 @@ describe('shake game', () => {
     const { page } = await openGame(3);
     await tapDialogButton(await dialogWith(page, 'Appupdate erforderlich'), 'Nein');
     await waitForPath(page, '/coupons');
+    await onlyOnce(page);
     assert.deepEqual(await revealsSent(h), []);
   });
 
@@ -129,6 +136,7 @@ describe('shake game', () => {
     const { page } = await openGame(999);
     await tapDialogButton(await dialogWith(page, 'Fehler beim Laden'), 'Zurück zur Übersicht');
     await waitForPath(page, '/coupons');
+    await onlyOnce(page);
   });
 
   it('plays with the app’s own pictures when the server’s fail, and a screen left ends its motion listener', async () => {
