@@ -124,20 +124,21 @@ describe('shake game', () => {
     assert.deepEqual(await revealsSent(h), []);
   });
 
-  it('asks for an update for a shake type it does not know, and leads to the list', async () => {
-    const { page } = await openGame(3);
-    await tapDialogButton(await dialogWith(page, 'Appupdate erforderlich'), 'Nein');
-    await waitForPath(page, '/coupons');
-    await onlyOnce(page);
-    assert.deepEqual(await revealsSent(h), []);
-  });
-
-  it('says so for an id that names no shake coupon, and leads to the list', async () => {
-    const { page } = await openGame(999);
-    await tapDialogButton(await dialogWith(page, 'Fehler beim Laden'), 'Zurück zur Übersicht');
-    await waitForPath(page, '/coupons');
-    await onlyOnce(page);
-  });
+  // coupon -> the alert of its visit and its button back to the list
+  const ALERTS: Array<[string, number, string, string]> = [
+    ['asks for an update for a shake type it does not know', 3, 'Appupdate erforderlich', 'Nein'],
+    ['says so for an id that names no shake coupon', 999, 'Fehler beim Laden', 'Zurück zur Übersicht'],
+  ];
+  for (const [title, id, header, button] of ALERTS) {
+    it(`${title}, once, and leads to the list`, async () => {
+      const { page } = await openGame(id);
+      await tapDialogButton(await dialogWith(page, header), button);
+      await waitForPath(page, '/coupons');
+      await onlyOnce(page);
+      assert.equal(await page.locator('app-circular-shake').count(), 0);
+      assert.deepEqual(await revealsSent(h), []);
+    });
+  }
 
   it('plays with the app’s own pictures when the server’s fail, and a screen left ends its motion listener', async () => {
     await h.control.fail({ method: 'GET', path: '/media/images/*', status: 404 });
