@@ -15,6 +15,10 @@ const OUT_DIR = join(ROOT, 'dist', 'shake-debug-development');
 
 const buttonText = async (page: Page, selector: string) => ((await page.locator(`app-shake-debug ${selector}`).textContent()) ?? '').trim();
 
+/** Waits until the motion button reads `label`: it follows the listener at the next rendering. */
+const motionButton = (page: Page, label: string) =>
+  page.waitForFunction((want) => document.querySelector('app-shake-debug .motion-toggle')?.textContent?.trim() === want, label);
+
 describe('shake demo page', () => {
   let h: Harness;
 
@@ -35,7 +39,7 @@ describe('shake demo page', () => {
 
     await watchMotion(page);
     await page.locator('app-shake-debug .motion-toggle').click();
-    await page.waitForFunction(() => document.querySelector('app-shake-debug .motion-toggle')?.textContent?.trim() === 'Motion OFF');
+    await motionButton(page, 'Motion OFF');
     assert.equal((await motion(page)).listeners, 1);
 
     // demo 7: a leaf falls in for every half second of shaking
@@ -59,11 +63,11 @@ describe('shake demo page', () => {
 
     await page.locator('app-shake-debug .motion-toggle').click();
     await waitForNoMotionListener(page, 'Motion OFF removes the listener');
-    assert.equal(await buttonText(page, '.motion-toggle'), 'Motion ON');
+    await motionButton(page, 'Motion ON');
 
     // a page left with the motion on lets it go
     await page.locator('app-shake-debug .motion-toggle').click();
-    await page.waitForFunction(() => document.querySelector('app-shake-debug .motion-toggle')?.textContent?.trim() === 'Motion OFF');
+    await motionButton(page, 'Motion OFF');
     await page.evaluate(() => {
       history.pushState(null, '', '/coupons');
       dispatchEvent(new PopStateEvent('popstate', { state: null }));
