@@ -9,6 +9,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { FixtureCustomer } from '../dev-backend/routes/account';
 import { fixtureCustomers, type Harness, type Session, useHarness } from './harness';
+import { dialogWith, tapDialogButton } from './campaign-roads';
 
 const anna = fixtureCustomers()[0];
 const cached = (entry: FixtureCustomer) => ({ ...entry.customer, api_token: entry.api_token });
@@ -154,5 +155,36 @@ describe('scratch card', () => {
     assert.equal(new URL(page.url()).pathname, '/coupons');
     assert.deepEqual(await revealsSent(), []);
     assert.deepEqual(session.pageErrors, []);
+  });
+  it('a won card leads to its prize, whose redeem the back end takes', async () => {
+    const session = await h.newSession();
+    const page = await openCard(session, 3301);
+    await scratchAll(page);
+    await waitForPath(page, '/coupon-detail/3301');
+    await page.locator('app-v3-coupon-detail .redeem-button').click({ timeout: 30_000 });
+    // the code dialog: the campaign names no button texts of its own
+    await tapDialogButton(await dialogWith(page, 'Nein'), 'Ja');
+    await waitForPath(page, '/coupons');
+    const puts = await h.control.requests({ method: 'PUT' });
+    assert.deepEqual(
+      puts.map((r) => r.path),
+      [`/v5/customers/${anna.customer.id}/v3_campaigns/3301`],
+    );
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('a reveal report that failed is sent again by the next load of the campaigns', async () => {
+    await h.control.fail({ method: 'POST', path: revealPath, status: 500, times: 1 });
+    const session = await h.newSession();
+    const page = await openCard(session, 3302);
+    await scratchAll(page);
+    // the list the loss leads to loads the campaigns, which finds the reveal missing on the server
+    await waitForPath(page, '/coupons');
+    const deadline = Date.now() + 15_000;
+    while ((await revealsSent()).length < 2 && Date.now() < deadline) await page.waitForTimeout(100);
+    assert.deepEqual(
+      (await revealsSent()).map((b) => (b as { scratched_free_ids: number[] }).scratched_free_ids),
+      [[3302], [3302]],
+    );
   });
 });

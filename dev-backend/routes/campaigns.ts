@@ -1,6 +1,8 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
-import { mapTexts, withOrigin } from '../context';
+import { FIXTURES_DIR, mapTexts, withOrigin } from '../context';
 import { findCustomerByToken, type FixtureCustomer } from './account';
 
 type Rec = Record<string, unknown> & { id?: unknown };
@@ -83,8 +85,15 @@ const campaignRoutes: RouteModule = async (app, ctx) => {
   /** Customers with a v3 list of their own (customer id -> fixture file in campaigns/). */
   const fixtureSets = (): Record<string, string> => ctx.fixture<Record<string, string>>('campaigns/fixture-sets.json');
 
+  /** The fixture set a test chose for this run (fixtures/campaigns/sets/<name>/), or null: the default lists. */
+  const fixtureSet = (): string | null => ctx.state.get<string | null>('campaigns.fixtureSet', () => null);
+  const fixturePath = (name: 'legacy' | 'v3'): string => {
+    const set = fixtureSet();
+    return set ? `campaigns/sets/${set}/${name}.json` : `campaigns/${name}.json`;
+  };
+
   const fixtures = (request: FastifyRequest, name: 'legacy' | 'v3'): Rec[] =>
-    withOrigin(withRelativeDates(ctx.fixture<Rec[]>(`campaigns/${name}.json`)), ctx.originOf(request));
+    withOrigin(withRelativeDates(ctx.fixture<Rec[]>(fixturePath(name))), ctx.originOf(request));
 
   /** The customer of the token, who must be the customer of the path when one is given. */
   const authorise = (request: FastifyRequest, reply: FastifyReply, customerId?: string): FixtureCustomer | null => {
@@ -354,6 +363,21 @@ const campaignRoutes: RouteModule = async (app, ctx) => {
       }
       runOf(String(body.customerId)).v3Redeemed[String(body.id)] = new Date().toISOString();
       return { ok: true };
+    });
+
+    // Serve another set of campaign records until the next reset, so a road can bring the records it
+    // needs without changing the lists other tests assert; null goes back to the default lists.
+    api.post('/__control/campaigns/fixture-set', async (request, reply) => {
+      const name = ((request.body ?? {}) as { name?: unknown }).name ?? null;
+      const known =
+        name === null ||
+        (typeof name === 'string' &&
+          /^[a-z0-9-]+$/.test(name) &&
+          existsSync(join(FIXTURES_DIR, 'campaigns', 'sets', name, 'legacy.json')) &&
+          existsSync(join(FIXTURES_DIR, 'campaigns', 'sets', name, 'v3.json')));
+      if (!known) return reply.code(400).send({ code: 'CONTROL', message: 'no such campaign fixture set' });
+      ctx.state.set('campaigns.fixtureSet', name);
+      return { ok: true, name };
     });
 
     api.get<{ Params: { customerId: string } }>('/__control/campaigns/run/:customerId', async (request) =>

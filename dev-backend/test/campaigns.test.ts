@@ -122,4 +122,32 @@ describe('campaign endpoints of the dev back end', () => {
     assert.equal((await get(`/v5/customers/${CUSTOMER}/v3_events?api_token=wrong`)).status, 401);
     assert.equal((await get(`/v5/customers/${CUSTOMER}/v3_events`)).status, 401);
   });
+  it('serves a chosen fixture set until the reset, refusing names that are no set', async () => {
+    const ids = async () => {
+      const legacy = await get(`/customers/${CUSTOMER}/campaigns?api_token=${TOKEN}`).then((r) => r.json());
+      const v3 = await get(`/v5/customers/${CUSTOMER}/v3_campaigns?api_token=${TOKEN}`).then((r) => r.json());
+      return [...legacy.data, ...v3.data].map((r: { id: number }) => r.id);
+    };
+    const before = await ids();
+    const chosen = await fetch(`${base}/__control/campaigns/fixture-set`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ name: 'shake' }),
+    });
+    assert.equal(chosen.status, 200);
+    assert.deepEqual(await ids(), [2, 1, 2, 3]);
+    // the set's records are redeemed and revealed like the default ones
+    assert.equal((await put(`/customers/${CUSTOMER}/campaigns/2?api_token=${TOKEN}`)).status, 200);
+    for (const name of ['../campaigns', 'sets', 'nope', 42]) {
+      const refused = await fetch(`${base}/__control/campaigns/fixture-set`, {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({ name }),
+      });
+      assert.equal(refused.status, 400, String(name));
+    }
+    assert.deepEqual(await ids(), [2, 1, 2, 3], 'a refused name leaves the set in place');
+    await fetch(`${base}/__control/reset`, { method: 'POST' });
+    assert.deepEqual(await ids(), before);
+  });
 });

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngxs/store';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationService } from '../../../account';
@@ -8,6 +9,7 @@ import { registerAppLocales } from '../../../shell/dynamic-locale-id';
 import { LinkService } from '../../../shell/links/link.service';
 import { LocalConfigService } from '../../../shell/urls/local-config.service';
 import { CampaignDefinition, Coupon } from '../../models/coupon.model';
+import { CouponDetailComponentModule } from './coupon-detail-component.module';
 import { CouponDetailComponent, DetailLine } from './coupon-detail.component';
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0);
@@ -159,5 +161,22 @@ describe('CouponDetailComponent', () => {
     expect(alerts.presentCouponInviteAlert).toHaveBeenCalledTimes(1);
     start(legacy('bonus_voucher')).openPopup();
     expect(alerts.presentCouponAlert).toHaveBeenCalledTimes(1);
+  });
+  it('writes each label with its separator as it stands: no blank before the colon', async () => {
+    TestBed.overrideProvider(Store, { useValue: { select: () => of(false) } });
+    TestBed.configureTestingModule({ imports: [CouponDetailComponentModule], providers: [provideTranslateService({ lang: 'de' })] });
+    TestBed.inject(TranslateService).setTranslation('de', {
+      CAMPAIGNS: { VALIDITY: 'Gültigkeit', FROM: 'Von', UNTIL: 'bis' },
+      GLOBAL: { CUSTOMER_IDENTIFIER: 'Kundennummer' },
+      COUPONS: { COUPON_NUMBER: 'Gutschein-Nr.' },
+    });
+    TestBed.inject(TranslateService).use('de');
+    const fixture = TestBed.createComponent(CouponDetailComponent);
+    fixture.componentInstance.coupon = legacy('coupon_euro', { starts_at: '2026-07-01' }, { value: '' });
+    fixture.detectChanges();
+    const labels = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.label')).map((el) => el.textContent);
+    expect(labels).toEqual(['Gültigkeit:', 'Kundennummer : ', 'Gutschein-Nr.: ']);
+    const validity = (fixture.nativeElement as HTMLElement).querySelector('.line')!.textContent!.replace(/\s+/g, ' ').trim();
+    expect(validity).toBe('Gültigkeit: Von 1. Juli 2026 bis 31. Dezember 2026');
   });
 });
