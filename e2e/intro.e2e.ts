@@ -92,7 +92,8 @@ describe('intro', () => {
     const holdsSlider = (file: string) => readFileSync(join(APP_DIR, file), 'utf8').includes('swiper-container');
     assert.deepEqual(initial.filter(holdsSlider), []);
     const lazy = readdirSync(APP_DIR).filter((file) => file.endsWith('.js') && !initial.includes(file));
-    assert.equal(lazy.filter(holdsSlider).length, 1, 'the slider sits in one lazy chunk');
+    // The chat's image view has a slider of its own; each comes with its screen's chunk.
+    assert.ok(lazy.filter(holdsSlider).length >= 1, 'the slider sits in a lazy chunk');
   });
 
   it('shows the three slides with logo, picture and sanitised text; a tapped bullet shows its slide', async () => {
