@@ -5,15 +5,14 @@ import { eye, eyeOff } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AlertService } from '../../../../shell/alerts/alert.service';
 import { Logger } from '../../../../shell/logging/logger';
-import { failureStatus } from '../../../../shell/logging/request-failure';
 import { BasePage } from '../../../../shell/pages/base.page';
 import { AppSelectors } from '../../../../shell/state/app.selectors';
 import { MatchValidator, emailValidator } from '../../../../shell/validators';
 import { AuthenticationService } from '../../../services/authentication.service';
 import { LoginEventService } from '../login-event.service';
-import { ActivationData, emptyActivationData, errorCodeOf } from '../login-records';
+import { ActivationData, emptyActivationData } from '../login-records';
 import { LoginWizardRun } from '../login-wizard-run';
-import { ConsentQuestions, applyMobileRule, loginWithNewToken } from './consent-and-login';
+import { ConsentQuestions, NewAccountEnding, addWhatsappMarketing, applyMobileRule, sendAndLogIn } from './consent-and-login';
 import { cleanFields, revalidateOnChange, withoutFirstBlank } from './step-inputs';
 
 /** The shortest password the back end takes for a new account. */
@@ -231,16 +230,7 @@ export class AskForActivationDataComponent extends BasePage implements OnInit, O
     );
     const form = this.activationDataForm;
     if (this.hasWhatsappMarketing) {
-      form.addControl('whatsapp_marketing', new FormControl(false, { nonNullable: true }));
-      if (config?.phone_required) {
-        form.controls.phone.setValidators(Validators.required);
-      }
-      if (config?.mobile_required) {
-        form.controls.mobile.setValidators(Validators.required);
-      }
-      form.controls.phone.updateValueAndValidity();
-      form.controls.mobile.updateValueAndValidity();
-      this.listeners.add(form.controls.whatsapp_marketing!.valueChanges.subscribe((ticked) => this.updateMobilePhoneValidators(ticked)));
+      this.listeners.add(addWhatsappMarketing(form, config, (ticked) => this.updateMobilePhoneValidators(ticked)));
     }
     this.listeners.add(revalidateOnChange(form.controls.email, form.controls.email_confirmation));
     this.listeners.add(revalidateOnChange(form.controls.password, form.controls.password_confirmation));
@@ -307,33 +297,26 @@ export class AskForActivationDataComponent extends BasePage implements OnInit, O
       record.mobile = form.mobile ?? null;
     }
     this.requestInProgress = true;
-    let token: string;
-    try {
-      if (this.activatesByName()) {
-        Logger.info('[AskForActivationDataComponent] Activating user via Name.');
-        token = await this.auth.attemptActivationWithName({ ...record });
-      } else {
+    await sendAndLogIn(
+      this.ending(),
+      TAG,
+      () => {
+        if (this.activatesByName()) {
+          Logger.info('[AskForActivationDataComponent] Activating user via Name.');
+          return this.auth.attemptActivationWithName({ ...record });
+        }
         Logger.info('[AskForActivationDataComponent] Activating user via Pin.');
-        token = await this.auth.attemptActivationWithPin({ ...record });
-      }
-    } catch (failure) {
-      this.requestInProgress = false;
-      const code = errorCodeOf(failure);
-      Logger.debug(`${TAG}: Error`, { status: failureStatus(failure), code });
+        return this.auth.attemptActivationWithPin({ ...record });
+      },
       // Also "0016" (the mail could not be sent) stays here with its data: nobody is logged in, so
       // neither the push question nor the home page would make sense yet.
-      await this.alerts.presentAlertByErrorCode(code);
-      return;
-    }
-    if ((await loginWithNewToken(this.auth, this.storageService, token, TAG)) === 'refused') {
-      this.requestInProgress = false;
-      await this.alerts.presentAlertByErrorCode('0014');
-      return;
-    }
-    Logger.info(`${TAG}: Login successful`);
-    this.requestInProgress = false;
-    await this.alerts.presentAskForPushNotificationsAlert();
-    this.run.publish(() => this.events.publishDismissAndRedirect('advantages'));
+      (details) => Logger.debug(`${TAG}: Error`, details),
+      () => (this.requestInProgress = false),
+    );
+  }
+
+  private ending(): NewAccountEnding {
+    return { auth: this.auth, storage: this.storageService, alerts: this.alerts, events: this.events, run: this.run };
   }
 
   /** By the configured activation type; the record of the passed check decides when none is configured. */

@@ -5,16 +5,15 @@ import { eye, eyeOff } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
 import { AlertService } from '../../../../shell/alerts/alert.service';
 import { Logger } from '../../../../shell/logging/logger';
-import { failureStatus } from '../../../../shell/logging/request-failure';
 import { BasePage } from '../../../../shell/pages/base.page';
 import { AppSelectors } from '../../../../shell/state/app.selectors';
 import { MatchValidator } from '../../../../shell/validators';
 import { AuthenticationService } from '../../../services/authentication.service';
 import { LoginEventService } from '../login-event.service';
-import { RegistrationData, emptyRegistrationData, errorCodeOf } from '../login-records';
+import { RegistrationData, emptyRegistrationData } from '../login-records';
 import { LoginWizardRun } from '../login-wizard-run';
 import { MIN_PASSWORD_LENGTH } from './ask-for-activation-data.component';
-import { ConsentQuestions, applyMobileRule, loginWithNewToken } from './consent-and-login';
+import { ConsentQuestions, addWhatsappMarketing, applyMobileRule, sendAndLogIn } from './consent-and-login';
 import { revalidateOnChange, textOrEmpty } from './step-inputs';
 
 export interface PasswordConfirmationForm {
@@ -206,16 +205,7 @@ export class AskForPasswordConfirmationComponent extends BasePage implements OnI
     );
     const form = this.passwordConfirmationForm;
     if (this.hasWhatsappMarketing) {
-      if (config?.phone_required) {
-        form.controls.phone.setValidators(Validators.required);
-      }
-      if (config?.mobile_required) {
-        form.controls.mobile.setValidators(Validators.required);
-      }
-      form.controls.phone.updateValueAndValidity();
-      form.controls.mobile.updateValueAndValidity();
-      form.addControl('whatsapp_marketing', new FormControl(false, { nonNullable: true }));
-      this.listeners.add(form.controls.whatsapp_marketing!.valueChanges.subscribe((ticked) => this.updateMobilePhoneValidators(ticked)));
+      this.listeners.add(addWhatsappMarketing(form, config, (ticked) => this.updateMobilePhoneValidators(ticked)));
     }
     this.listeners.add(revalidateOnChange(form.controls.password, form.controls.password_confirmation));
   }
@@ -271,24 +261,12 @@ export class AskForPasswordConfirmationComponent extends BasePage implements OnI
       record.phone = form.phone ?? '';
       record.mobile = form.mobile ?? '';
     }
-    let token: string;
-    try {
-      token = await this.auth.attemptRegistration({ ...record });
-    } catch (failure) {
-      this.requestInProgress = false;
-      const code = errorCodeOf(failure);
-      Logger.warning(`${TAG}: Registration refused`, { status: failureStatus(failure), code });
-      await this.alerts.presentAlertByErrorCode(code);
-      return;
-    }
-    if ((await loginWithNewToken(this.auth, this.storageService, token, TAG)) === 'refused') {
-      this.requestInProgress = false;
-      await this.alerts.presentAlertByErrorCode('0014');
-      return;
-    }
-    Logger.info(`${TAG}: Login successful`);
-    this.requestInProgress = false;
-    await this.alerts.presentAskForPushNotificationsAlert();
-    this.run.publish(() => this.events.publishDismissAndRedirect('advantages'));
+    await sendAndLogIn(
+      { auth: this.auth, storage: this.storageService, alerts: this.alerts, events: this.events, run: this.run },
+      TAG,
+      () => this.auth.attemptRegistration({ ...record }),
+      (details) => Logger.warning(`${TAG}: Registration refused`, details),
+      () => (this.requestInProgress = false),
+    );
   }
 }
