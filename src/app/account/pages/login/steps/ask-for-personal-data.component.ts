@@ -8,19 +8,11 @@ import { BasePage } from '../../../../shell/pages/base.page';
 import { MatchValidator, WhitespaceValidator, emailValidator } from '../../../../shell/validators';
 import { DoubletCheckRequest } from '../../../models/customer.model';
 import { AuthenticationService } from '../../../services/authentication.service';
+import { Salutation, SalutationOption, salutationOptions } from '../../customer-fields';
 import { LoginEventService } from '../login-event.service';
 import { RegistrationData, emptyRegistrationData, errorCodeOf } from '../login-records';
 import { LoginWizardRun } from '../login-wizard-run';
 import { cleanFields, revalidateOnChange, textOrEmpty, withoutFirstBlank } from './step-inputs';
-
-export type Salutation = 'f' | 'm' | 'n';
-
-/** The salutations offered, in this order, with the key of their name. */
-export const SALUTATION_KEYS: readonly { id: Salutation; key: string }[] = [
-  { id: 'f', key: 'PERSONAL_DATA.FEMALE' },
-  { id: 'm', key: 'PERSONAL_DATA.MALE' },
-  { id: 'n', key: 'PERSONAL_DATA.NONE' },
-];
 
 export interface PersonalDataForm {
   email: FormControl<string>;
@@ -138,13 +130,13 @@ export class AskForPersonalDataComponent extends BasePage implements OnInit, OnD
 
   @Input() registrationData: RegistrationData = emptyRegistrationData();
 
-  salutations: { id: Salutation; name: string }[] = [];
+  salutations: SalutationOption[] = [];
   personalDataForm!: FormGroup<PersonalDataForm>;
   requestInProgress = false;
 
   override ngOnInit(): void {
     super.ngOnInit();
-    this.salutations = SALUTATION_KEYS.map(({ id, key }) => ({ id, name: this.translateService.instant(key) }));
+    this.salutations = salutationOptions(this.translateService);
     const record = this.registrationData;
     const text = (value: unknown, validators = filled) => new FormControl(textOrEmpty(value), { nonNullable: true, validators });
     this.personalDataForm = new FormGroup<PersonalDataForm>(
