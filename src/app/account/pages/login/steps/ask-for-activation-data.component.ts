@@ -1,7 +1,5 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AlertService } from '../../../../shell/alerts/alert.service';
 import { Logger } from '../../../../shell/logging/logger';
@@ -91,48 +89,7 @@ const TAG = 'AskForActivationData';
         </ion-item>
         <app-form-error [field]="activationDataForm.controls.mobile"></app-form-error>
       }
-      <ion-item lines="full">
-        <ion-input
-          formControlName="password"
-          [type]="showPassword ? 'text' : 'password'"
-          autocomplete="new-password"
-          labelPlacement="stacked"
-        >
-          <div slot="label">{{ 'GLOBAL.PASSWORD' | translate }} <ion-text color="danger">*</ion-text></div>
-        </ion-input>
-        <ion-button
-          class="activation-data__eye"
-          slot="end"
-          fill="clear"
-          type="button"
-          [attr.aria-label]="showPassword ? 'Passwort verbergen' : 'Passwort anzeigen'"
-          (click)="toggleShowPassword()"
-        >
-          <ion-icon slot="icon-only" [name]="showPassword ? 'eye-off' : 'eye'"></ion-icon>
-        </ion-button>
-      </ion-item>
-      <app-form-error [field]="activationDataForm.controls.password"></app-form-error>
-      <ion-item lines="full">
-        <ion-input
-          formControlName="password_confirmation"
-          [type]="showPasswordConfirmation ? 'text' : 'password'"
-          autocomplete="new-password"
-          labelPlacement="stacked"
-        >
-          <div slot="label">{{ 'GLOBAL.PASSWORD_REPEAT' | translate }} <ion-text color="danger">*</ion-text></div>
-        </ion-input>
-        <ion-button
-          class="activation-data__eye-confirmation"
-          slot="end"
-          fill="clear"
-          type="button"
-          [attr.aria-label]="showPasswordConfirmation ? 'Passwort verbergen' : 'Passwort anzeigen'"
-          (click)="toggleShowPasswordConfirmation()"
-        >
-          <ion-icon slot="icon-only" [name]="showPasswordConfirmation ? 'eye-off' : 'eye'"></ion-icon>
-        </ion-button>
-      </ion-item>
-      <app-form-error [field]="activationDataForm.controls.password_confirmation"></app-form-error>
+      <app-new-password-fields prefix="activation-data" [marked]="true"></app-new-password-fields>
       @if (showMgmField()) {
         <ion-item lines="full">
           <ion-input class="activation-data__mgm" formControlName="mgm_code" type="text" labelPlacement="stacked">
@@ -192,14 +149,7 @@ export class AskForActivationDataComponent extends BasePage implements OnInit, O
 
   activationDataForm!: FormGroup<ActivationDataForm>;
   requestInProgress = false;
-  showPassword = false;
-  showPasswordConfirmation = false;
   hasWhatsappMarketing = false;
-
-  constructor() {
-    super();
-    addIcons({ eye, eyeOff });
-  }
 
   get emailMarketingAlertShown(): boolean {
     return this.consents.emailMarketingAlertShown;
@@ -253,14 +203,6 @@ export class AskForActivationDataComponent extends BasePage implements OnInit, O
 
   mobileMarkedRequired(): boolean {
     return this.appConfig?.mobile_required === true || this.activationDataForm.controls.whatsapp_marketing?.value === true;
-  }
-
-  toggleShowPassword(): void {
-    this.showPassword = !this.showPassword;
-  }
-
-  toggleShowPasswordConfirmation(): void {
-    this.showPasswordConfirmation = !this.showPasswordConfirmation;
   }
 
   updateMobilePhoneValidators(ticked: boolean): void {

@@ -1,7 +1,5 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
 import { AlertService } from '../../../../shell/alerts/alert.service';
 import { Logger } from '../../../../shell/logging/logger';
@@ -63,48 +61,7 @@ const TAG = 'AskForPasswordConfirmation';
         </ion-item>
         <app-form-error [field]="passwordConfirmationForm.controls.mobile"></app-form-error>
       }
-      <ion-item lines="full">
-        <ion-input
-          formControlName="password"
-          [type]="showPassword ? 'text' : 'password'"
-          autocomplete="new-password"
-          labelPlacement="stacked"
-        >
-          <div slot="label">{{ 'GLOBAL.PASSWORD' | translate }}</div>
-        </ion-input>
-        <ion-button
-          class="password-confirmation__eye"
-          slot="end"
-          fill="clear"
-          type="button"
-          [attr.aria-label]="showPassword ? 'Passwort verbergen' : 'Passwort anzeigen'"
-          (click)="toggleShowPassword()"
-        >
-          <ion-icon slot="icon-only" [name]="showPassword ? 'eye-off' : 'eye'"></ion-icon>
-        </ion-button>
-      </ion-item>
-      <app-form-error [field]="passwordConfirmationForm.controls.password"></app-form-error>
-      <ion-item lines="full">
-        <ion-input
-          formControlName="password_confirmation"
-          [type]="showPasswordConfirmation ? 'text' : 'password'"
-          autocomplete="new-password"
-          labelPlacement="stacked"
-        >
-          <div slot="label">{{ 'GLOBAL.PASSWORD_REPEAT' | translate }}</div>
-        </ion-input>
-        <ion-button
-          class="password-confirmation__eye-confirmation"
-          slot="end"
-          fill="clear"
-          type="button"
-          [attr.aria-label]="showPasswordConfirmation ? 'Passwort verbergen' : 'Passwort anzeigen'"
-          (click)="toggleShowPasswordConfirmation()"
-        >
-          <ion-icon slot="icon-only" [name]="showPasswordConfirmation ? 'eye-off' : 'eye'"></ion-icon>
-        </ion-button>
-      </ion-item>
-      <app-form-error [field]="passwordConfirmationForm.controls.password_confirmation"></app-form-error>
+      <app-new-password-fields prefix="password-confirmation"></app-new-password-fields>
       @if (appConfig?.mgm_active) {
         <ion-item lines="full">
           <ion-input class="password-confirmation__mgm" formControlName="mgm_code" type="text" labelPlacement="stacked">
@@ -166,13 +123,6 @@ export class AskForPasswordConfirmationComponent extends BasePage implements OnI
 
   passwordConfirmationForm!: FormGroup<PasswordConfirmationForm>;
   requestInProgress = false;
-  showPassword = false;
-  showPasswordConfirmation = false;
-
-  constructor() {
-    super();
-    addIcons({ eye, eyeOff });
-  }
 
   get emailMarketingAlertShown(): boolean {
     return this.consents.emailMarketingAlertShown;
@@ -217,14 +167,6 @@ export class AskForPasswordConfirmationComponent extends BasePage implements OnI
 
   mobileMarkedRequired(): boolean {
     return this.appConfig?.mobile_required === true || this.passwordConfirmationForm.controls.whatsapp_marketing?.value === true;
-  }
-
-  toggleShowPassword(): void {
-    this.showPassword = !this.showPassword;
-  }
-
-  toggleShowPasswordConfirmation(): void {
-    this.showPasswordConfirmation = !this.showPasswordConfirmation;
   }
 
   updateMobilePhoneValidators(ticked: boolean): void {
