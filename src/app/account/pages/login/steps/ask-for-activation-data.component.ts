@@ -41,53 +41,12 @@ const TAG = 'AskForActivationData';
     <form [formGroup]="activationDataForm" (ngSubmit)="onSubmit()">
       <app-progress-bars filledBarsCount="2" totalBarsCount="2"></app-progress-bars>
       <p>{{ 'LOGIN.ACTIVATION_DATA_INFO' | translate }}</p>
-      <ion-item lines="full">
-        <ion-input
-          formControlName="email"
-          type="email"
-          autocomplete="email"
-          labelPlacement="stacked"
-          (keydown.space)="$event.preventDefault()"
-        >
-          <div slot="label">{{ 'GLOBAL.EMAIL_ACTIVATION' | translate }} <ion-text color="danger">*</ion-text></div>
-        </ion-input>
-      </ion-item>
-      <app-form-error [field]="activationDataForm.controls.email"></app-form-error>
-      <ion-item lines="full">
-        <ion-input
-          formControlName="email_confirmation"
-          type="email"
-          autocomplete="email"
-          labelPlacement="stacked"
-          (keydown.space)="$event.preventDefault()"
-        >
-          <div slot="label">{{ 'GLOBAL.EMAIL_ACTIVATION_REPEAT' | translate }} <ion-text color="danger">*</ion-text></div>
-        </ion-input>
-      </ion-item>
-      <app-form-error [field]="activationDataForm.controls.email_confirmation"></app-form-error>
+      <app-email-pair-fields></app-email-pair-fields>
       @if (hasWhatsappMarketing) {
-        <ion-item lines="full">
-          <ion-input formControlName="phone" type="tel" autocomplete="tel" labelPlacement="stacked">
-            <div slot="label">
-              {{ 'PERSONAL_DATA.PHONE' | translate }}
-              @if (appConfig?.phone_required) {
-                <ion-text color="danger">*</ion-text>
-              }
-            </div>
-          </ion-input>
-        </ion-item>
-        <app-form-error [field]="activationDataForm.controls.phone"></app-form-error>
-        <ion-item lines="full">
-          <ion-input formControlName="mobile" type="tel" autocomplete="tel" labelPlacement="stacked">
-            <div slot="label">
-              {{ 'PERSONAL_DATA.MOBILE' | translate }}
-              @if (mobileMarkedRequired()) {
-                <ion-text color="danger">*</ion-text>
-              }
-            </div>
-          </ion-input>
-        </ion-item>
-        <app-form-error [field]="activationDataForm.controls.mobile"></app-form-error>
+        <app-phone-number-fields
+          [phoneMarked]="!!appConfig?.phone_required"
+          [mobileMarked]="mobileMarkedRequired()"
+        ></app-phone-number-fields>
       }
       <app-new-password-fields prefix="activation-data" [marked]="true"></app-new-password-fields>
       @if (showMgmField()) {
@@ -98,26 +57,12 @@ const TAG = 'AskForActivationData';
         </ion-item>
         <app-form-error [field]="activationDataForm.controls.mgm_code"></app-form-error>
       }
-      @if (hasWhatsappMarketing) {
-        <ion-item lines="none">
-          <ion-checkbox class="activation-data__whatsapp" formControlName="whatsapp_marketing" labelPlacement="end" justify="start">
-            <span class="activation-data__consent" [innerHTML]="'ACTIVATION.ACCEPT_WHATSAPP_MARKETING' | translate"></span>
-          </ion-checkbox>
-        </ion-item>
-      }
-      <ion-item lines="none">
-        <ion-checkbox class="activation-data__email-marketing" formControlName="email_marketing" labelPlacement="end" justify="start">
-          <span class="activation-data__consent" [innerHTML]="'ACTIVATION.ACCEPT_EMAIL_MARKETING' | translate"></span>
-        </ion-checkbox>
-      </ion-item>
-      <p class="activation-data__tos" [innerHTML]="'ACTIVATION.ACCEPT_TOS' | translate"></p>
-      @if (linkTermsAndConditions$ | async; as terms) {
-        <p>
-          <a class="activation-data__terms" href="javascript:void(0)" (click)="openTerms(terms)">{{
-            'SETTINGS.TERMS_AND_CONDITIONS' | translate
-          }}</a>
-        </p>
-      }
+      <app-new-account-consents
+        prefix="activation-data"
+        [whatsapp]="hasWhatsappMarketing"
+        [terms]="linkTermsAndConditions$ | async"
+        (openTerms)="openTerms($event)"
+      ></app-new-account-consents>
       <ion-button
         class="activation-data__activate"
         type="submit"
@@ -130,11 +75,6 @@ const TAG = 'AskForActivationData';
         {{ 'GLOBAL.ACTIVATE' | translate | uppercase }}
       </ion-button>
     </form>
-  `,
-  styles: `
-    .activation-data__consent {
-      white-space: normal;
-    }
   `,
 })
 export class AskForActivationDataComponent extends BasePage implements OnInit, OnDestroy {

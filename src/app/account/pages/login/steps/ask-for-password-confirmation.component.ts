@@ -38,28 +38,10 @@ const TAG = 'AskForPasswordConfirmation';
       <app-progress-bars filledBarsCount="3" totalBarsCount="3"></app-progress-bars>
       <p>{{ 'REGISTRATION.PROVIDE_PASSWORD' | translate }}</p>
       @if (hasWhatsappMarketing$ | async) {
-        <ion-item lines="full">
-          <ion-input formControlName="phone" type="tel" autocomplete="tel" labelPlacement="stacked">
-            <div slot="label">
-              {{ 'PERSONAL_DATA.PHONE' | translate }}
-              @if (appConfig?.phone_required) {
-                <ion-text color="danger">*</ion-text>
-              }
-            </div>
-          </ion-input>
-        </ion-item>
-        <app-form-error [field]="passwordConfirmationForm.controls.phone"></app-form-error>
-        <ion-item lines="full">
-          <ion-input formControlName="mobile" type="tel" autocomplete="tel" labelPlacement="stacked">
-            <div slot="label">
-              {{ 'PERSONAL_DATA.MOBILE' | translate }}
-              @if (mobileMarkedRequired()) {
-                <ion-text color="danger">*</ion-text>
-              }
-            </div>
-          </ion-input>
-        </ion-item>
-        <app-form-error [field]="passwordConfirmationForm.controls.mobile"></app-form-error>
+        <app-phone-number-fields
+          [phoneMarked]="!!appConfig?.phone_required"
+          [mobileMarked]="mobileMarkedRequired()"
+        ></app-phone-number-fields>
       }
       <app-new-password-fields prefix="password-confirmation"></app-new-password-fields>
       @if (appConfig?.mgm_active) {
@@ -70,26 +52,12 @@ const TAG = 'AskForPasswordConfirmation';
         </ion-item>
         <app-form-error [field]="passwordConfirmationForm.controls.mgm_code"></app-form-error>
       }
-      @if (passwordConfirmationForm.controls.whatsapp_marketing) {
-        <ion-item lines="none">
-          <ion-checkbox class="password-confirmation__whatsapp" formControlName="whatsapp_marketing" labelPlacement="end" justify="start">
-            <span class="password-confirmation__consent" [innerHTML]="'ACTIVATION.ACCEPT_WHATSAPP_MARKETING' | translate"></span>
-          </ion-checkbox>
-        </ion-item>
-      }
-      <ion-item lines="none">
-        <ion-checkbox class="password-confirmation__email-marketing" formControlName="email_marketing" labelPlacement="end" justify="start">
-          <span class="password-confirmation__consent" [innerHTML]="'ACTIVATION.ACCEPT_EMAIL_MARKETING' | translate"></span>
-        </ion-checkbox>
-      </ion-item>
-      <p [innerHTML]="'ACTIVATION.ACCEPT_TOS' | translate"></p>
-      @if (linkTermsAndConditions$ | async; as terms) {
-        <p>
-          <a class="password-confirmation__terms" href="javascript:void(0)" (click)="openTerms(terms)">{{
-            'SETTINGS.TERMS_AND_CONDITIONS' | translate
-          }}</a>
-        </p>
-      }
+      <app-new-account-consents
+        prefix="password-confirmation"
+        [whatsapp]="!!passwordConfirmationForm.controls.whatsapp_marketing"
+        [terms]="linkTermsAndConditions$ | async"
+        (openTerms)="openTerms($event)"
+      ></app-new-account-consents>
       <ion-button
         class="password-confirmation__register"
         type="submit"
@@ -102,11 +70,6 @@ const TAG = 'AskForPasswordConfirmation';
         {{ 'REGISTRATION.REGISTER' | translate | uppercase }}
       </ion-button>
     </form>
-  `,
-  styles: `
-    .password-confirmation__consent {
-      white-space: normal;
-    }
   `,
 })
 export class AskForPasswordConfirmationComponent extends BasePage implements OnInit, OnDestroy {

@@ -39,30 +39,7 @@ const filled = [Validators.required, WhitespaceValidator.WhitespaceOnly];
       <form [formGroup]="personalDataForm" (ngSubmit)="onSubmit()">
         <app-progress-bars filledBarsCount="1" totalBarsCount="3"></app-progress-bars>
         <p>{{ 'LOGIN.REGISTRATION_PERSONAL_DATA_INFO' | translate }}</p>
-        <ion-item lines="full">
-          <ion-input
-            formControlName="email"
-            type="email"
-            autocomplete="email"
-            labelPlacement="stacked"
-            (keydown.space)="$event.preventDefault()"
-          >
-            <div slot="label">{{ 'GLOBAL.EMAIL_ACTIVATION' | translate }} <ion-text color="danger">*</ion-text></div>
-          </ion-input>
-        </ion-item>
-        <app-form-error [field]="personalDataForm.controls.email"></app-form-error>
-        <ion-item lines="full">
-          <ion-input
-            formControlName="email_confirmation"
-            type="email"
-            autocomplete="email"
-            labelPlacement="stacked"
-            (keydown.space)="$event.preventDefault()"
-          >
-            <div slot="label">{{ 'GLOBAL.EMAIL_ACTIVATION_REPEAT' | translate }} <ion-text color="danger">*</ion-text></div>
-          </ion-input>
-        </ion-item>
-        <app-form-error [field]="personalDataForm.controls.email_confirmation"></app-form-error>
+        <app-email-pair-fields></app-email-pair-fields>
         <ion-item lines="full">
           <ion-select
             class="personal-data__salutation"
