@@ -1,5 +1,5 @@
-import { Component, inject } from '@angular/core';
-import { AbstractControl, ControlContainer } from '@angular/forms';
+import { Component } from '@angular/core';
+import { HostFormFields, JOIN_HOST_FORM } from './host-form-fields';
 
 /**
  * The address of a new account and its repeat. Addresses hold no blanks: the space key does nothing
@@ -8,8 +8,7 @@ import { AbstractControl, ControlContainer } from '@angular/forms';
 @Component({
   selector: 'app-email-pair-fields',
   standalone: false,
-  // The fields join the form of the step around them.
-  viewProviders: [{ provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) }],
+  viewProviders: JOIN_HOST_FORM,
   template: `
     <ion-item lines="full">
       <ion-input
@@ -37,10 +36,4 @@ import { AbstractControl, ControlContainer } from '@angular/forms';
     <app-form-error [field]="field('email_confirmation')"></app-form-error>
   `,
 })
-export class EmailPairFieldsComponent {
-  private readonly container = inject(ControlContainer, { skipSelf: true });
-
-  field(name: 'email' | 'email_confirmation'): AbstractControl | null {
-    return this.container.control?.get(name) ?? null;
-  }
-}
+export class EmailPairFieldsComponent extends HostFormFields<'email' | 'email_confirmation'> {}

@@ -1,5 +1,5 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { ControlContainer } from '@angular/forms';
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { JOIN_HOST_FORM } from './host-form-fields';
 
 /**
  * The consent boxes of a last step (WhatsApp when offered, e-mail), the terms notice and the link to the
@@ -8,8 +8,7 @@ import { ControlContainer } from '@angular/forms';
 @Component({
   selector: 'app-new-account-consents',
   standalone: false,
-  // The boxes join the form of the step around them.
-  viewProviders: [{ provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) }],
+  viewProviders: JOIN_HOST_FORM,
   template: `
     @if (whatsapp) {
       <ion-item lines="none">

@@ -1,5 +1,5 @@
-import { Component, Input, inject } from '@angular/core';
-import { AbstractControl, ControlContainer } from '@angular/forms';
+import { Component, Input } from '@angular/core';
+import { HostFormFields, JOIN_HOST_FORM } from './host-form-fields';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 
@@ -10,8 +10,7 @@ import { eye, eyeOff } from 'ionicons/icons';
 @Component({
   selector: 'app-new-password-fields',
   standalone: false,
-  // The fields join the form of the step around them.
-  viewProviders: [{ provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) }],
+  viewProviders: JOIN_HOST_FORM,
   template: `
     <ion-item lines="full">
       <ion-input
@@ -67,9 +66,7 @@ import { eye, eyeOff } from 'ionicons/icons';
     <app-form-error [field]="field('password_confirmation')"></app-form-error>
   `,
 })
-export class NewPasswordFieldsComponent {
-  private readonly container = inject(ControlContainer, { skipSelf: true });
-
+export class NewPasswordFieldsComponent extends HostFormFields<'password' | 'password_confirmation'> {
   /** The start of the eyes' class names: the step's own. */
   @Input({ required: true }) prefix!: string;
   /** Whether both labels carry the required mark. */
@@ -79,11 +76,8 @@ export class NewPasswordFieldsComponent {
   showPasswordConfirmation = false;
 
   constructor() {
+    super();
     addIcons({ eye, eyeOff });
-  }
-
-  field(name: 'password' | 'password_confirmation'): AbstractControl | null {
-    return this.container.control?.get(name) ?? null;
   }
 
   toggleShowPassword(): void {

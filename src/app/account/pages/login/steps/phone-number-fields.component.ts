@@ -1,12 +1,11 @@
-import { Component, Input, inject } from '@angular/core';
-import { AbstractControl, ControlContainer } from '@angular/forms';
+import { Component, Input } from '@angular/core';
+import { HostFormFields, JOIN_HOST_FORM } from './host-form-fields';
 
 /** The phone and the mobile number of a step, each marked when the step requires it. */
 @Component({
   selector: 'app-phone-number-fields',
   standalone: false,
-  // The fields join the form of the step around them.
-  viewProviders: [{ provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) }],
+  viewProviders: JOIN_HOST_FORM,
   template: `
     <ion-item lines="full">
       <ion-input formControlName="phone" type="tel" autocomplete="tel" labelPlacement="stacked">
@@ -32,13 +31,7 @@ import { AbstractControl, ControlContainer } from '@angular/forms';
     <app-form-error [field]="field('mobile')"></app-form-error>
   `,
 })
-export class PhoneNumberFieldsComponent {
-  private readonly container = inject(ControlContainer, { skipSelf: true });
-
+export class PhoneNumberFieldsComponent extends HostFormFields<'phone' | 'mobile'> {
   @Input() phoneMarked = false;
   @Input() mobileMarked = false;
-
-  field(name: 'phone' | 'mobile'): AbstractControl | null {
-    return this.container.control?.get(name) ?? null;
-  }
 }
