@@ -5,30 +5,13 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { fixtureCustomers, type Harness, type Session, useHarness } from './harness';
+import { alertWith, fixtureCustomers, type Harness, openLoggedIn, type Session, useHarness, waitVisible } from './harness';
 
 const anna = fixtureCustomers()[0];
 const deletePath = `/v5/customers/${anna.customer.id}/delete`;
 
-async function waitVisible(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(
-    (sel) => {
-      const el = document.querySelector(sel);
-      return !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions);
-    },
-    selector,
-    { timeout: 20_000 },
-  );
-}
-
-function alertWith(page: Page, header: string) {
-  return page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: header }) });
-}
-
 async function loggedIn(h: Harness): Promise<{ session: Session; page: Page }> {
-  const session = await h.newSession();
-  await session.setPreference('customer', { ...anna.customer, api_token: anna.api_token });
-  const page = await session.open('/delete-account');
+  const { session, page } = await openLoggedIn(h, anna, '/delete-account');
   // The button shows only once the customer is logged in.
   await waitVisible(page, 'app-delete-account .delete-account__delete');
   return { session, page };

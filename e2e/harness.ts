@@ -23,7 +23,7 @@ import { after, before, beforeEach } from 'node:test';
 import { createHmac } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page, type Request } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Locator, type Page, type Request } from 'playwright-core';
 import { createDevBackend, type DevBackend } from '../dev-backend/server';
 import type { RecordedRequest, Rule } from '../dev-backend/control';
 import type { FixtureCustomer } from '../dev-backend/routes/account';
@@ -544,6 +544,19 @@ export async function waitVisible(page: Page, selector: string, timeout = 20_000
     selector,
     { timeout },
   );
+}
+
+/** The alert with this header, shown or still to come. */
+export function alertWith(page: Page, header: string): Locator {
+  return page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: header }) });
+}
+
+/** A new session whose app starts with this customer logged in (as the app keeps it), opened at the path. */
+export async function openLoggedIn(harness: Harness, who: FixtureCustomer, path: string): Promise<{ session: Session; page: Page }> {
+  const session = await harness.newSession();
+  await session.setPreference('customer', { ...who.customer, api_token: who.api_token });
+  const page = await session.open(path);
+  return { session, page };
 }
 
 /** The message of the one alert shown, then closes it with its first button. */

@@ -7,10 +7,9 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { type Harness, useHarness } from './harness';
+import { type Harness, typeEmail, useHarness, waitVisible, WIZARD } from './harness';
 
 const PROMPT = 'ion-router-outlet app-coupons app-not-authenticated .not-authenticated';
-const WIZARD = 'ion-modal app-login';
 const CODE_STEP = `${WIZARD} app-ask-for-activation-code`;
 const DATA_STEP = `${WIZARD} app-ask-for-activation-data`;
 const PERSONAL_STEP = `${WIZARD} app-ask-for-personal-data`;
@@ -19,26 +18,10 @@ const PASSWORD_STEP = `${WIZARD} app-ask-for-password-confirmation`;
 
 const errorBody = (code: string) => ({ status: 422, body: { code, message: 'refused' }, times: 1 });
 
-async function waitVisible(page: Page, selector: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction(
-    (sel) => {
-      const el = document.querySelector(sel);
-      return !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions);
-    },
-    selector,
-    { timeout },
-  );
-}
-
 async function openWizard(page: Page): Promise<void> {
   await waitVisible(page, PROMPT);
   await page.locator(PROMPT).locator('ion-button', { hasText: 'Anmelden' }).click();
   await waitVisible(page, `${WIZARD} app-ask-for-email ion-input input`);
-}
-
-async function typeEmail(page: Page, email: string): Promise<void> {
-  await page.locator(`${WIZARD} app-ask-for-email ion-input input`).fill(email);
-  await page.locator(`${WIZARD} app-ask-for-email ion-button.check-email__next`).click();
 }
 
 /**

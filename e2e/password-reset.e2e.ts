@@ -5,24 +5,9 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { fixtureCustomers, type Harness, useHarness } from './harness';
+import { alertWith, fixtureCustomers, type Harness, useHarness, waitVisible } from './harness';
 
 const anna = fixtureCustomers()[0];
-
-async function waitVisible(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(
-    (sel) => {
-      const el = document.querySelector(sel);
-      return !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions);
-    },
-    selector,
-    { timeout: 20_000 },
-  );
-}
-
-function alertWith(page: Page, header: string) {
-  return page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: header }) });
-}
 
 describe('password reset screen', () => {
   let h: Harness;

@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fixtureCustomers, type Harness, ROOT, type Session, useHarness } from './harness';
+import { alertWith, fixtureCustomers, type Harness, openLoggedIn, ROOT, type Session, useHarness, waitVisible } from './harness';
 
 const anna = fixtureCustomers()[0];
 const sparse = (
@@ -20,21 +20,6 @@ const updatePath = `/v5/customers/${anna.customer.id}/update`;
 const deletePath = `/v5/customers/${anna.customer.id}/delete`;
 
 const PROFILE_ENTRIES = ['address', 'login', 'logout', 'activate', 'register', 'change-password', 'delete-account'];
-
-async function waitVisible(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(
-    (sel) => {
-      const el = document.querySelector(sel);
-      return !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions);
-    },
-    selector,
-    { timeout: 20_000 },
-  );
-}
-
-function alertWith(page: Page, header: string) {
-  return page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: header }) });
-}
 
 /** The profile entries shown, in their order. */
 async function profileEntries(page: Page): Promise<string[]> {
@@ -65,11 +50,8 @@ async function waitForEntries(page: Page, expected: string[]): Promise<void> {
   assert.deepEqual(shown, expected);
 }
 
-async function loggedIn(h: Harness, path = '/settings'): Promise<{ session: Session; page: Page }> {
-  const session = await h.newSession();
-  await session.setPreference('customer', { ...anna.customer, api_token: anna.api_token });
-  const page = await session.open(path);
-  return { session, page };
+function loggedIn(h: Harness, path = '/settings'): Promise<{ session: Session; page: Page }> {
+  return openLoggedIn(h, anna, path);
 }
 
 describe('settings screen', () => {

@@ -1,23 +1,15 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { createDevBackend, type DevBackend } from '../server';
+import { useDevBackend } from './dev-backend-under-test';
 
 const CLIENT = '17';
 const APP = '42';
 
 describe('activation and registration of the dev back end', () => {
-  let backend: DevBackend;
-  let base: string;
-
-  before(async () => {
-    backend = await createDevBackend({ appDir: '/nonexistent' });
-    base = await backend.app.listen({ port: 0, host: '127.0.0.1' });
-  });
-  after(() => backend.app.close());
-  beforeEach(() => fetch(`${base}/__control/reset`, { method: 'POST' }));
+  const dev = useDevBackend();
 
   const post = async (path: string, body: Record<string, unknown>) => {
-    const reply = await fetch(`${base}/v5/clients/${CLIENT}/${path}`, {
+    const reply = await fetch(`${dev.base}/v5/clients/${CLIENT}/${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', accept: 'application/json' },
       body: JSON.stringify({ app_id: APP, ...body }),
@@ -25,7 +17,7 @@ describe('activation and registration of the dev back end', () => {
     return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
   };
   const me = async (token: unknown) => {
-    const reply = await fetch(`${base}/v5/customers/me?api_token=${String(token)}`);
+    const reply = await fetch(`${dev.base}/v5/customers/me?api_token=${String(token)}`);
     return { status: reply.status, body: (await reply.json()) as { data: Record<string, unknown> } };
   };
 

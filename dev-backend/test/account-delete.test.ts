@@ -1,26 +1,18 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { createDevBackend, type DevBackend } from '../server';
+import { useDevBackend } from './dev-backend-under-test';
 
 const TOKEN = 'dev-token-anna-schneider-5f2c9a';
 const CUSTOMER = 100234;
 const OTHER_TOKEN = 'dev-token-markus-weber-81d4e0';
 
 describe('account deletion of the dev back end', () => {
-  let backend: DevBackend;
-  let base: string;
-
-  before(async () => {
-    backend = await createDevBackend({ appDir: '/nonexistent' });
-    base = await backend.app.listen({ port: 0, host: '127.0.0.1' });
-  });
-  after(() => backend.app.close());
-  beforeEach(() => fetch(`${base}/__control/reset`, { method: 'POST' }));
+  const dev = useDevBackend();
 
   const json = { 'content-type': 'application/json', accept: 'application/json' };
   const remove = (id: number | string, token: string) =>
-    fetch(`${base}/v5/customers/${id}/delete?api_token=${token}`, { method: 'DELETE', headers: json });
-  const me = (token: string) => fetch(`${base}/v5/customers/me?api_token=${token}`, { headers: json });
+    fetch(`${dev.base}/v5/customers/${id}/delete?api_token=${token}`, { method: 'DELETE', headers: json });
+  const me = (token: string) => fetch(`${dev.base}/v5/customers/me?api_token=${token}`, { headers: json });
 
   it('deletes the account of the token, whose token is refused afterwards, until a reset', async () => {
     assert.equal((await me(TOKEN)).status, 200);
@@ -29,12 +21,12 @@ describe('account deletion of the dev back end', () => {
     assert.equal((await me(TOKEN)).status, 401);
     assert.equal((await remove(CUSTOMER, TOKEN)).status, 401);
     assert.equal((await me(OTHER_TOKEN)).status, 200);
-    await fetch(`${base}/__control/reset`, { method: 'POST' });
+    await fetch(`${dev.base}/__control/reset`, { method: 'POST' });
     assert.equal((await me(TOKEN)).status, 200);
   });
 
   it('still refuses a malformed JSON body', async () => {
-    const reply = await fetch(`${base}/v5/clients/17/check_email_address`, { method: 'POST', headers: json, body: '{oops' });
+    const reply = await fetch(`${dev.base}/v5/clients/17/check_email_address`, { method: 'POST', headers: json, body: '{oops' });
     assert.equal(reply.status, 400);
     assert.match((await reply.json()).message, /JSON/);
   });

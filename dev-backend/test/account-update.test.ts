@@ -1,6 +1,6 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { createDevBackend, type DevBackend } from '../server';
+import { useDevBackend } from './dev-backend-under-test';
 
 const TOKEN = 'dev-token-anna-schneider-5f2c9a';
 const CUSTOMER = 100234;
@@ -26,20 +26,13 @@ const change = {
 };
 
 describe('customer update of the dev back end', () => {
-  let backend: DevBackend;
-  let base: string;
-
-  before(async () => {
-    backend = await createDevBackend({ appDir: '/nonexistent' });
-    base = await backend.app.listen({ port: 0, host: '127.0.0.1' });
-  });
-  after(() => backend.app.close());
-  beforeEach(() => fetch(`${base}/__control/reset`, { method: 'POST' }));
+  const dev = useDevBackend();
 
   const json = { 'content-type': 'application/json', accept: 'application/json' };
   const update = (id: number | string, token: string, body: object) =>
-    fetch(`${base}/v5/customers/${id}/update?api_token=${token}`, { method: 'PUT', headers: json, body: JSON.stringify(body) });
-  const me = async (token: string) => (await (await fetch(`${base}/v5/customers/me?api_token=${token}`, { headers: json })).json()).data;
+    fetch(`${dev.base}/v5/customers/${id}/update?api_token=${token}`, { method: 'PUT', headers: json, body: JSON.stringify(body) });
+  const me = async (token: string) =>
+    (await (await fetch(`${dev.base}/v5/customers/me?api_token=${token}`, { headers: json })).json()).data;
 
   it('takes the base data over, so the next customer record shows it, until a reset', async () => {
     const reply = await update(CUSTOMER, TOKEN, change);
@@ -52,7 +45,7 @@ describe('customer update of the dev back end', () => {
     assert.equal(record.salutation_full, '');
     assert.equal(record.store_id, 5);
     assert.equal(record.customer_identifier, '4711023');
-    await fetch(`${base}/__control/reset`, { method: 'POST' });
+    await fetch(`${dev.base}/__control/reset`, { method: 'POST' });
     assert.equal((await me(TOKEN)).last_name, 'Schneider');
   });
 

@@ -1,20 +1,12 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { createDevBackend, type DevBackend } from '../server';
+import { useDevBackend } from './dev-backend-under-test';
 
 describe('beacon endpoint of the dev back end', () => {
-  let backend: DevBackend;
-  let base: string;
-
-  before(async () => {
-    backend = await createDevBackend({ appDir: '/nonexistent' });
-    base = await backend.app.listen({ port: 0, host: '127.0.0.1' });
-  });
-  after(() => backend.app.close());
-  beforeEach(() => fetch(`${base}/__control/reset`, { method: 'POST' }));
+  const dev = useDevBackend();
 
   const post = (body: unknown) =>
-    fetch(`${base}/v5/zone-triggered`, {
+    fetch(`${dev.base}/v5/zone-triggered`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', accept: 'application/json' },
       body: JSON.stringify(body),
@@ -25,7 +17,7 @@ describe('beacon endpoint of the dev back end', () => {
     const reply = await post(report);
     assert.equal(reply.status, 200);
     assert.deepEqual(await reply.json(), { success: true });
-    const recorded = await fetch(`${base}/__control/requests?method=POST&path=/v5/zone-triggered`).then((r) => r.json());
+    const recorded = await fetch(`${dev.base}/__control/requests?method=POST&path=/v5/zone-triggered`).then((r) => r.json());
     assert.equal(recorded.length, 1);
     assert.deepEqual(recorded[0].body, report);
   });

@@ -1,27 +1,19 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { createDevBackend, type DevBackend } from '../server';
+import { useDevBackend } from './dev-backend-under-test';
 import { withRelativeDates } from '../routes/campaigns';
 
 const TOKEN = 'dev-token-anna-schneider-5f2c9a';
 const CUSTOMER = 100234;
 
 describe('campaign endpoints of the dev back end', () => {
-  let backend: DevBackend;
-  let base: string;
-
-  before(async () => {
-    backend = await createDevBackend({ appDir: '/nonexistent' });
-    base = await backend.app.listen({ port: 0, host: '127.0.0.1' });
-  });
-  after(() => backend.app.close());
-  beforeEach(() => fetch(`${base}/__control/reset`, { method: 'POST' }));
+  const dev = useDevBackend();
 
   const json = { 'content-type': 'application/json', accept: 'application/json' };
-  const get = (path: string) => fetch(`${base}${path}`, { headers: json });
-  const put = (path: string) => fetch(`${base}${path}`, { method: 'PUT', headers: json });
+  const get = (path: string) => fetch(`${dev.base}${path}`, { headers: json });
+  const put = (path: string) => fetch(`${dev.base}${path}`, { method: 'PUT', headers: json });
   const control = (path: string, body: unknown) =>
-    fetch(`${base}/__control${path}`, { method: 'POST', headers: json, body: JSON.stringify(body) }).then((r) => r.json());
+    fetch(`${dev.base}/__control${path}`, { method: 'POST', headers: json, body: JSON.stringify(body) }).then((r) => r.json());
 
   it('resolves relative fixture dates', () => {
     const now = new Date(2026, 0, 31, 12, 0, 0);
@@ -55,7 +47,7 @@ describe('campaign endpoints of the dev back end', () => {
       'a record without campaign',
     );
     assert.ok(legacy.data[0].campaign.data.name);
-    assert.ok(legacy.data[0].campaign.data.teaser_image.file_original.startsWith(base));
+    assert.ok(legacy.data[0].campaign.data.teaser_image.file_original.startsWith(dev.base));
     const v3 = await get(`/v5/customers/${CUSTOMER}/v3_campaigns?api_token=${TOKEN}`).then((r) => r.json());
     assert.ok(v3.data.some((r: { campaign?: { type: string } }) => r.campaign?.type === 'shake-coupon'));
     assert.equal((await get(`/customers/100871/campaigns?api_token=${TOKEN}`)).status, 401);
@@ -78,7 +70,7 @@ describe('campaign endpoints of the dev back end', () => {
   });
 
   it('marks revealed game coupons and answers which ids it took', async () => {
-    const reply = await fetch(`${base}/v5/customers/${CUSTOMER}/scratch_cards?api_token=${TOKEN}&123`, {
+    const reply = await fetch(`${dev.base}/v5/customers/${CUSTOMER}/scratch_cards?api_token=${TOKEN}&123`, {
       method: 'POST',
       headers: json,
       body: JSON.stringify({ scratched_free_ids: [3301, 3401, 1001] }),
@@ -99,7 +91,7 @@ describe('campaign endpoints of the dev back end', () => {
     assert.equal(await detect().then((r) => r.json()), true);
     await control('/campaigns/redeem-detection', { status: 500 });
     assert.equal((await detect()).status, 500);
-    const recorded = await fetch(`${base}/__control/requests?path=/v5/redeem_detection/:id`).then((r) => r.json());
+    const recorded = await fetch(`${dev.base}/__control/requests?path=/v5/redeem_detection/:id`).then((r) => r.json());
     assert.equal(recorded.length, 5);
   });
 

@@ -1,23 +1,15 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { createDevBackend, type DevBackend } from '../server';
+import { useDevBackend } from './dev-backend-under-test';
 
 const TOKEN = 'dev-token-anna-schneider-5f2c9a';
 const CUSTOMER = 100234;
 
 describe('push registration endpoints of the dev back end', () => {
-  let backend: DevBackend;
-  let base: string;
-
-  before(async () => {
-    backend = await createDevBackend({ appDir: '/nonexistent' });
-    base = await backend.app.listen({ port: 0, host: '127.0.0.1' });
-  });
-  after(() => backend.app.close());
-  beforeEach(() => fetch(`${base}/__control/reset`, { method: 'POST' }));
+  const dev = useDevBackend();
 
   const post = (path: string, body: unknown) =>
-    fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    fetch(`${dev.base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   const device = { player_id: 'player-4711', app_id: 42, api_version: 'v5' };
 
   it('registers a player id for the customer of the token and records the request', async () => {
@@ -25,7 +17,7 @@ describe('push registration endpoints of the dev back end', () => {
     assert.equal(reply.status, 200);
     assert.deepEqual((await reply.json()).data, { ...device, customer_id: CUSTOMER });
 
-    const recorded = await fetch(`${base}/__control/requests?method=POST&path=/v5/clients/:c/customers/:id/players/create`).then((r) =>
+    const recorded = await fetch(`${dev.base}/__control/requests?method=POST&path=/v5/clients/:c/customers/:id/players/create`).then((r) =>
       r.json(),
     );
     assert.equal(recorded.length, 1);

@@ -1,6 +1,6 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { createDevBackend, type DevBackend } from '../server';
+import { useDevBackend } from './dev-backend-under-test';
 import { withWordPressDates } from '../routes/content';
 
 const TOKEN = 'dev-token-anna-schneider-5f2c9a';
@@ -8,24 +8,16 @@ const CUSTOMER = 100234;
 const OTHER_TOKEN = 'dev-token-markus-weber-81d4e0';
 
 describe('content endpoints of the dev back end', () => {
-  let backend: DevBackend;
-  let base: string;
-
-  before(async () => {
-    backend = await createDevBackend({ appDir: '/nonexistent' });
-    base = await backend.app.listen({ port: 0, host: '127.0.0.1' });
-  });
-  after(() => backend.app.close());
-  beforeEach(() => fetch(`${base}/__control/reset`, { method: 'POST' }));
+  const dev = useDevBackend();
 
   const json = { 'content-type': 'application/json', accept: 'application/json' };
-  const get = (path: string) => fetch(`${base}${path}`, { headers: json });
+  const get = (path: string) => fetch(`${dev.base}${path}`, { headers: json });
 
   it('serves the content hub news of the client, with picture addresses on this server and a video among them', async () => {
     const reply = await get('/v5/clients/17/news').then((r) => r.json());
     assert.ok(reply.data.length >= 3);
     assert.ok(reply.data.every((n: { published_at: string }) => !Number.isNaN(Date.parse(n.published_at))));
-    assert.ok(reply.data.some((n: { content_url: string }) => n.content_url.startsWith(`${base}/media/images/`)));
+    assert.ok(reply.data.some((n: { content_url: string }) => n.content_url.startsWith(`${dev.base}/media/images/`)));
     assert.ok(reply.data.some((n: { content_url: string }) => n.content_url.endsWith('.mp4')));
     assert.equal((await get('/v5/clients/99/news')).status, 404);
   });
@@ -35,7 +27,7 @@ describe('content endpoints of the dev back end', () => {
     assert.equal(v2.length, 2);
     assert.equal(v2[0].title.rendered, 'Stilberatung: So tragen Sie Herbstfarben');
     assert.match(v2[0].date, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
-    assert.equal(v2[0]._embedded['wp:featuredmedia'][0].source_url, `${base}/media/images/slider-2.jpg`);
+    assert.equal(v2[0]._embedded['wp:featuredmedia'][0].source_url, `${dev.base}/media/images/slider-2.jpg`);
     assert.deepEqual(
       v2.map((p: { id: number }) => p.id),
       [9001, 9003],
@@ -50,7 +42,7 @@ describe('content endpoints of the dev back end', () => {
     assert.equal(legacy.status, 'ok');
     assert.equal(legacy.posts.length, 3);
     assert.match(legacy.posts[0].date, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    assert.equal(legacy.posts[0].thumbnail_images.full.url, `${base}/media/images/slider-2.jpg`);
+    assert.equal(legacy.posts[0].thumbnail_images.full.url, `${dev.base}/media/images/slider-2.jpg`);
     assert.deepEqual(legacy.posts[2].thumbnail_images, {});
   });
 
@@ -69,7 +61,7 @@ describe('content endpoints of the dev back end', () => {
     assert.ok(consultants.some((c: { is_personalshopper: boolean }) => c.is_personalshopper));
     assert.ok(consultants.some((c: { is_personalshopper: boolean }) => !c.is_personalshopper));
     assert.equal(reply.data[2].consultants, undefined, 'a store without consultants');
-    assert.equal(reply.data[0].teaser_image.file_original, `${base}/media/images/slider-1.jpg`);
+    assert.equal(reply.data[0].teaser_image.file_original, `${dev.base}/media/images/slider-1.jpg`);
   });
 
   it('serves the purchases of the token customer only, with the app id', async () => {
@@ -102,7 +94,7 @@ describe('content endpoints of the dev back end', () => {
   });
 
   it('lets a test fail the store list through the control API', async () => {
-    await fetch(`${base}/__control/fail`, {
+    await fetch(`${dev.base}/__control/fail`, {
       method: 'POST',
       headers: json,
       body: JSON.stringify({ method: 'GET', path: '/v5/clients/:id/stores', status: 503, times: 1 }),
@@ -112,7 +104,8 @@ describe('content endpoints of the dev back end', () => {
   });
 
   it('accepts mail requests naming the customer by id without a token and records their bodies in order', async () => {
-    const post = (path: string, body: unknown) => fetch(`${base}${path}`, { method: 'POST', headers: json, body: JSON.stringify(body) });
+    const post = (path: string, body: unknown) =>
+      fetch(`${dev.base}${path}`, { method: 'POST', headers: json, body: JSON.stringify(body) });
     const contact = {
       app_id: '42',
       customer_id: CUSTOMER,
@@ -131,10 +124,10 @@ describe('content endpoints of the dev back end', () => {
     assert.equal((await noTemplate.json()).code, '0016');
     const notSent = await post('/v5/clients/17/email', { ...contact, email: 'kaputt' });
     assert.equal((await notSent.json()).code, '0018');
-    const mails = await fetch(`${base}/__control/content/mails`).then((r) => r.json());
+    const mails = await fetch(`${dev.base}/__control/content/mails`).then((r) => r.json());
     assert.deepEqual(mails, [contact]);
     assert.deepEqual(Object.keys(mails[0]), Object.keys(contact));
-    const recorded = await fetch(`${base}/__control/requests?method=POST&path=/v5/clients/17/email`).then((r) => r.json());
+    const recorded = await fetch(`${dev.base}/__control/requests?method=POST&path=/v5/clients/17/email`).then((r) => r.json());
     assert.equal(recorded.length, 5);
     assert.deepEqual(recorded[0].body, contact);
   });

@@ -1,6 +1,7 @@
 import { Injectable, Injector, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { State, Store, provideStore } from '@ngxs/store';
+import { vi } from 'vitest';
 import { TranslateService } from '@ngx-translate/core';
 import { STORE_BRANCH_STATE_TOKEN, StoreBranch, StoreBranchStateModel, storeBranchStateDefaults } from '../../content';
 import { AlertService } from '../../shell/alerts/alert.service';
@@ -11,6 +12,7 @@ import { CustomerSession } from '../../shell/session/customer-session';
 import { StorageService } from '../../shell/storage/storage.service';
 import { appStateDefaults } from '../../shell/state/app.model';
 import { AppRecordState } from '../../shell/testing/app-record-state';
+import { LoginEventService } from '../pages/login/login-event.service';
 import { LoginWizardRun } from '../pages/login/login-wizard-run';
 import { AuthenticationService } from '../services/authentication.service';
 import { ModalService } from '../services/modal.service';
@@ -65,4 +67,26 @@ export function setStepState(store: Store, config: Partial<AppConfig>, stores: S
     },
     storeBranches: { ...storeBranchStateDefaults(), storeBranches: stores },
   });
+}
+
+/**
+ * Stand-ins for what the last steps end with (the consent questions, the token login, the push question),
+ * each writing what it was asked into `calls`, so a test reads the order of the ending.
+ */
+export function newAccountEndingFakes(calls: string[]) {
+  return {
+    storage: { removePushReminderCountFromLocalStorage: vi.fn(async () => void calls.push('remove-reminder')) },
+    login: vi.fn(async (token: string) => (calls.push('login:' + token), {})),
+    alerts: {
+      presentAlertByErrorCode: vi.fn(async (code: string) => void calls.push('alert:' + code)),
+      presentAskForPushNotificationsAlert: vi.fn(async () => void calls.push('push')),
+      presentEmailMarketingAlert: vi.fn(async () => void calls.push('consent:email')),
+      presentWhatsappMarketingAlert: vi.fn(async () => void calls.push('consent:whatsapp')),
+    },
+  };
+}
+
+/** Writes each way the wizard is sent when it closes into `calls`, as "redirect:<route>". */
+export function recordRedirects(calls: string[]): void {
+  TestBed.inject(LoginEventService).dismissAndRedirectEvent$.subscribe((route) => calls.push('redirect:' + route));
 }

@@ -17,20 +17,10 @@ import { CustomerUpdateRecord } from '../../models/customer-update.model';
 import { AuthenticationService } from '../../services/authentication.service';
 import { CustomerService, CustomerServiceError } from '../../services/customer.service';
 import { ModalService } from '../../services/modal.service';
+import { SalutationOption, salutationOptions } from '../customer-fields';
 
 /** How long the success button shows before the page returns to the settings. */
 export const RETURN_TO_SETTINGS_DELAY_MS = 1500;
-
-export interface SalutationOption {
-  id: 'f' | 'm' | 'n';
-  name: string;
-}
-
-const SALUTATION_KEYS: ReadonlyArray<{ id: SalutationOption['id']; key: string }> = [
-  { id: 'f', key: 'PERSONAL_DATA.FEMALE' },
-  { id: 'm', key: 'PERSONAL_DATA.MALE' },
-  { id: 'n', key: 'PERSONAL_DATA.NONE' },
-];
 
 /** Which of the optional fields the configuration made required. */
 export interface AddressValidators {
@@ -173,7 +163,7 @@ export class AddressPage extends BasePage implements OnInit, OnDestroy {
     const config: AppConfig | null = this.store.selectSnapshot(AppSelectors.getAppConfig);
     this.stopFollowingStores();
     this.sent = false;
-    this.salutations = SALUTATION_KEYS.map(({ id, key }) => ({ id, name: this.translateService.instant(key) as string }));
+    this.salutations = salutationOptions(this.translateService);
     const birthday = this.dates.isoToSimpleDateFormat(this.auth.getCustomerDateOfBirth()) ?? '';
     const control = (value: string | number | null, ...validators: ValidatorFn[]) =>
       new FormControl<string | number | null>(value, { validators });

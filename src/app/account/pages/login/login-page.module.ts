@@ -28,6 +28,10 @@ import { AskForPasswordConfirmationComponent } from './steps/ask-for-password-co
 import { AskForPasswordComponent } from './steps/ask-for-password.component';
 import { AskForPersonalDataComponent } from './steps/ask-for-personal-data.component';
 import { CheckEmail } from './steps/check-email.component';
+import { EmailPairFieldsComponent } from './steps/email-pair-fields.component';
+import { NewAccountConsentsComponent } from './steps/new-account-consents.component';
+import { NewPasswordFieldsComponent } from './steps/new-password-fields.component';
+import { PhoneNumberFieldsComponent } from './steps/phone-number-fields.component';
 
 // The wizard's steps. It opens as a modal from several screens (`loadLoginPage`) and as the screen
 // "login" (`LoginRoutingModule`); both load this chunk on demand.
@@ -41,6 +45,10 @@ import { CheckEmail } from './steps/check-email.component';
     AskForPersonalDataComponent,
     AskForAddressComponent,
     AskForPasswordConfirmationComponent,
+    NewPasswordFieldsComponent,
+    NewAccountConsentsComponent,
+    EmailPairFieldsComponent,
+    PhoneNumberFieldsComponent,
     ProgressBarsComponent,
   ],
   imports: [

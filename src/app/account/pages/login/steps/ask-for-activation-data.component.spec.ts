@@ -3,8 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngxs/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../../../shell/models/app-config.model';
-import { configureLoginStepBed, setStepState } from '../../../testing/login-step-bed';
-import { LoginEventService } from '../login-event.service';
+import { configureLoginStepBed, newAccountEndingFakes, recordRedirects, setStepState } from '../../../testing/login-step-bed';
 import { ActivationData } from '../login-records';
 import { LoginWizardRun } from '../login-wizard-run';
 import { AskForActivationDataComponent } from './ask-for-activation-data.component';
@@ -24,17 +23,11 @@ describe('AskForActivationDataComponent', () => {
   let store: Store;
   let run: LoginWizardRun;
   const calls: string[] = [];
-  const storage = { removePushReminderCountFromLocalStorage: vi.fn(async () => void calls.push('remove-reminder')) };
+  const { storage, login, alerts } = newAccountEndingFakes(calls);
   const auth = {
     attemptActivationWithPin: vi.fn(async (_record: unknown) => (calls.push('activate:pin'), 'api-token')),
     attemptActivationWithName: vi.fn(async (_record: unknown) => (calls.push('activate:name'), 'api-token')),
-    login: vi.fn(async (token: string) => (calls.push('login:' + token), {})),
-  };
-  const alerts = {
-    presentAlertByErrorCode: vi.fn(async (code: string) => void calls.push('alert:' + code)),
-    presentAskForPushNotificationsAlert: vi.fn(async () => void calls.push('push')),
-    presentEmailMarketingAlert: vi.fn(async () => void calls.push('consent:email')),
-    presentWhatsappMarketingAlert: vi.fn(async () => void calls.push('consent:whatsapp')),
+    login,
   };
 
   function createStep(config: Partial<AppConfig>, record: ActivationData = pinRecord()): AskForActivationDataComponent {
@@ -59,7 +52,7 @@ describe('AskForActivationDataComponent', () => {
   beforeEach(() => {
     calls.length = 0;
     ({ store, run } = configureLoginStepBed({ auth, alerts, storage }));
-    TestBed.inject(LoginEventService).dismissAndRedirectEvent$.subscribe((route) => calls.push('redirect:' + route));
+    recordRedirects(calls);
   });
 
   afterEach(() => vi.clearAllMocks());

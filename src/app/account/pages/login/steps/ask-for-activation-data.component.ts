@@ -1,19 +1,16 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AlertService } from '../../../../shell/alerts/alert.service';
 import { Logger } from '../../../../shell/logging/logger';
-import { failureStatus } from '../../../../shell/logging/request-failure';
 import { BasePage } from '../../../../shell/pages/base.page';
 import { AppSelectors } from '../../../../shell/state/app.selectors';
 import { MatchValidator, emailValidator } from '../../../../shell/validators';
 import { AuthenticationService } from '../../../services/authentication.service';
 import { LoginEventService } from '../login-event.service';
-import { ActivationData, emptyActivationData, errorCodeOf } from '../login-records';
+import { ActivationData, emptyActivationData } from '../login-records';
 import { LoginWizardRun } from '../login-wizard-run';
-import { ConsentQuestions, applyMobileRule, loginWithNewToken } from './consent-and-login';
+import { ConsentQuestions, NewAccountEnding, addWhatsappMarketing, applyMobileRule, sendAndLogIn } from './consent-and-login';
 import { cleanFields, revalidateOnChange, withoutFirstBlank } from './step-inputs';
 
 /** The shortest password the back end takes for a new account. */
@@ -44,96 +41,14 @@ const TAG = 'AskForActivationData';
     <form [formGroup]="activationDataForm" (ngSubmit)="onSubmit()">
       <app-progress-bars filledBarsCount="2" totalBarsCount="2"></app-progress-bars>
       <p>{{ 'LOGIN.ACTIVATION_DATA_INFO' | translate }}</p>
-      <ion-item lines="full">
-        <ion-input
-          formControlName="email"
-          type="email"
-          autocomplete="email"
-          labelPlacement="stacked"
-          (keydown.space)="$event.preventDefault()"
-        >
-          <div slot="label">{{ 'GLOBAL.EMAIL_ACTIVATION' | translate }} <ion-text color="danger">*</ion-text></div>
-        </ion-input>
-      </ion-item>
-      <app-form-error [field]="activationDataForm.controls.email"></app-form-error>
-      <ion-item lines="full">
-        <ion-input
-          formControlName="email_confirmation"
-          type="email"
-          autocomplete="email"
-          labelPlacement="stacked"
-          (keydown.space)="$event.preventDefault()"
-        >
-          <div slot="label">{{ 'GLOBAL.EMAIL_ACTIVATION_REPEAT' | translate }} <ion-text color="danger">*</ion-text></div>
-        </ion-input>
-      </ion-item>
-      <app-form-error [field]="activationDataForm.controls.email_confirmation"></app-form-error>
+      <app-email-pair-fields></app-email-pair-fields>
       @if (hasWhatsappMarketing) {
-        <ion-item lines="full">
-          <ion-input formControlName="phone" type="tel" autocomplete="tel" labelPlacement="stacked">
-            <div slot="label">
-              {{ 'PERSONAL_DATA.PHONE' | translate }}
-              @if (appConfig?.phone_required) {
-                <ion-text color="danger">*</ion-text>
-              }
-            </div>
-          </ion-input>
-        </ion-item>
-        <app-form-error [field]="activationDataForm.controls.phone"></app-form-error>
-        <ion-item lines="full">
-          <ion-input formControlName="mobile" type="tel" autocomplete="tel" labelPlacement="stacked">
-            <div slot="label">
-              {{ 'PERSONAL_DATA.MOBILE' | translate }}
-              @if (mobileMarkedRequired()) {
-                <ion-text color="danger">*</ion-text>
-              }
-            </div>
-          </ion-input>
-        </ion-item>
-        <app-form-error [field]="activationDataForm.controls.mobile"></app-form-error>
+        <app-phone-number-fields
+          [phoneMarked]="!!appConfig?.phone_required"
+          [mobileMarked]="mobileMarkedRequired()"
+        ></app-phone-number-fields>
       }
-      <ion-item lines="full">
-        <ion-input
-          formControlName="password"
-          [type]="showPassword ? 'text' : 'password'"
-          autocomplete="new-password"
-          labelPlacement="stacked"
-        >
-          <div slot="label">{{ 'GLOBAL.PASSWORD' | translate }} <ion-text color="danger">*</ion-text></div>
-        </ion-input>
-        <ion-button
-          class="activation-data__eye"
-          slot="end"
-          fill="clear"
-          type="button"
-          [attr.aria-label]="showPassword ? 'Passwort verbergen' : 'Passwort anzeigen'"
-          (click)="toggleShowPassword()"
-        >
-          <ion-icon slot="icon-only" [name]="showPassword ? 'eye-off' : 'eye'"></ion-icon>
-        </ion-button>
-      </ion-item>
-      <app-form-error [field]="activationDataForm.controls.password"></app-form-error>
-      <ion-item lines="full">
-        <ion-input
-          formControlName="password_confirmation"
-          [type]="showPasswordConfirmation ? 'text' : 'password'"
-          autocomplete="new-password"
-          labelPlacement="stacked"
-        >
-          <div slot="label">{{ 'GLOBAL.PASSWORD_REPEAT' | translate }} <ion-text color="danger">*</ion-text></div>
-        </ion-input>
-        <ion-button
-          class="activation-data__eye-confirmation"
-          slot="end"
-          fill="clear"
-          type="button"
-          [attr.aria-label]="showPasswordConfirmation ? 'Passwort verbergen' : 'Passwort anzeigen'"
-          (click)="toggleShowPasswordConfirmation()"
-        >
-          <ion-icon slot="icon-only" [name]="showPasswordConfirmation ? 'eye-off' : 'eye'"></ion-icon>
-        </ion-button>
-      </ion-item>
-      <app-form-error [field]="activationDataForm.controls.password_confirmation"></app-form-error>
+      <app-new-password-fields prefix="activation-data" [marked]="true"></app-new-password-fields>
       @if (showMgmField()) {
         <ion-item lines="full">
           <ion-input class="activation-data__mgm" formControlName="mgm_code" type="text" labelPlacement="stacked">
@@ -142,26 +57,12 @@ const TAG = 'AskForActivationData';
         </ion-item>
         <app-form-error [field]="activationDataForm.controls.mgm_code"></app-form-error>
       }
-      @if (hasWhatsappMarketing) {
-        <ion-item lines="none">
-          <ion-checkbox class="activation-data__whatsapp" formControlName="whatsapp_marketing" labelPlacement="end" justify="start">
-            <span class="activation-data__consent" [innerHTML]="'ACTIVATION.ACCEPT_WHATSAPP_MARKETING' | translate"></span>
-          </ion-checkbox>
-        </ion-item>
-      }
-      <ion-item lines="none">
-        <ion-checkbox class="activation-data__email-marketing" formControlName="email_marketing" labelPlacement="end" justify="start">
-          <span class="activation-data__consent" [innerHTML]="'ACTIVATION.ACCEPT_EMAIL_MARKETING' | translate"></span>
-        </ion-checkbox>
-      </ion-item>
-      <p class="activation-data__tos" [innerHTML]="'ACTIVATION.ACCEPT_TOS' | translate"></p>
-      @if (linkTermsAndConditions$ | async; as terms) {
-        <p>
-          <a class="activation-data__terms" href="javascript:void(0)" (click)="openTerms(terms)">{{
-            'SETTINGS.TERMS_AND_CONDITIONS' | translate
-          }}</a>
-        </p>
-      }
+      <app-new-account-consents
+        prefix="activation-data"
+        [whatsapp]="hasWhatsappMarketing"
+        [terms]="linkTermsAndConditions$ | async"
+        (openTerms)="openTerms($event)"
+      ></app-new-account-consents>
       <ion-button
         class="activation-data__activate"
         type="submit"
@@ -174,11 +75,6 @@ const TAG = 'AskForActivationData';
         {{ 'GLOBAL.ACTIVATE' | translate | uppercase }}
       </ion-button>
     </form>
-  `,
-  styles: `
-    .activation-data__consent {
-      white-space: normal;
-    }
   `,
 })
 export class AskForActivationDataComponent extends BasePage implements OnInit, OnDestroy {
@@ -193,14 +89,7 @@ export class AskForActivationDataComponent extends BasePage implements OnInit, O
 
   activationDataForm!: FormGroup<ActivationDataForm>;
   requestInProgress = false;
-  showPassword = false;
-  showPasswordConfirmation = false;
   hasWhatsappMarketing = false;
-
-  constructor() {
-    super();
-    addIcons({ eye, eyeOff });
-  }
 
   get emailMarketingAlertShown(): boolean {
     return this.consents.emailMarketingAlertShown;
@@ -231,16 +120,7 @@ export class AskForActivationDataComponent extends BasePage implements OnInit, O
     );
     const form = this.activationDataForm;
     if (this.hasWhatsappMarketing) {
-      form.addControl('whatsapp_marketing', new FormControl(false, { nonNullable: true }));
-      if (config?.phone_required) {
-        form.controls.phone.setValidators(Validators.required);
-      }
-      if (config?.mobile_required) {
-        form.controls.mobile.setValidators(Validators.required);
-      }
-      form.controls.phone.updateValueAndValidity();
-      form.controls.mobile.updateValueAndValidity();
-      this.listeners.add(form.controls.whatsapp_marketing!.valueChanges.subscribe((ticked) => this.updateMobilePhoneValidators(ticked)));
+      this.listeners.add(addWhatsappMarketing(form, config, (ticked) => this.updateMobilePhoneValidators(ticked)));
     }
     this.listeners.add(revalidateOnChange(form.controls.email, form.controls.email_confirmation));
     this.listeners.add(revalidateOnChange(form.controls.password, form.controls.password_confirmation));
@@ -263,14 +143,6 @@ export class AskForActivationDataComponent extends BasePage implements OnInit, O
 
   mobileMarkedRequired(): boolean {
     return this.appConfig?.mobile_required === true || this.activationDataForm.controls.whatsapp_marketing?.value === true;
-  }
-
-  toggleShowPassword(): void {
-    this.showPassword = !this.showPassword;
-  }
-
-  toggleShowPasswordConfirmation(): void {
-    this.showPasswordConfirmation = !this.showPasswordConfirmation;
   }
 
   updateMobilePhoneValidators(ticked: boolean): void {
@@ -307,33 +179,26 @@ export class AskForActivationDataComponent extends BasePage implements OnInit, O
       record.mobile = form.mobile ?? null;
     }
     this.requestInProgress = true;
-    let token: string;
-    try {
-      if (this.activatesByName()) {
-        Logger.info('[AskForActivationDataComponent] Activating user via Name.');
-        token = await this.auth.attemptActivationWithName({ ...record });
-      } else {
+    await sendAndLogIn(
+      this.ending(),
+      TAG,
+      () => {
+        if (this.activatesByName()) {
+          Logger.info('[AskForActivationDataComponent] Activating user via Name.');
+          return this.auth.attemptActivationWithName({ ...record });
+        }
         Logger.info('[AskForActivationDataComponent] Activating user via Pin.');
-        token = await this.auth.attemptActivationWithPin({ ...record });
-      }
-    } catch (failure) {
-      this.requestInProgress = false;
-      const code = errorCodeOf(failure);
-      Logger.debug(`${TAG}: Error`, { status: failureStatus(failure), code });
+        return this.auth.attemptActivationWithPin({ ...record });
+      },
       // Also "0016" (the mail could not be sent) stays here with its data: nobody is logged in, so
       // neither the push question nor the home page would make sense yet.
-      await this.alerts.presentAlertByErrorCode(code);
-      return;
-    }
-    if ((await loginWithNewToken(this.auth, this.storageService, token, TAG)) === 'refused') {
-      this.requestInProgress = false;
-      await this.alerts.presentAlertByErrorCode('0014');
-      return;
-    }
-    Logger.info(`${TAG}: Login successful`);
-    this.requestInProgress = false;
-    await this.alerts.presentAskForPushNotificationsAlert();
-    this.run.publish(() => this.events.publishDismissAndRedirect('advantages'));
+      (details) => Logger.debug(`${TAG}: Error`, details),
+      () => (this.requestInProgress = false),
+    );
+  }
+
+  private ending(): NewAccountEnding {
+    return { auth: this.auth, storage: this.storageService, alerts: this.alerts, events: this.events, run: this.run };
   }
 
   /** By the configured activation type; the record of the passed check decides when none is configured. */

@@ -79,28 +79,7 @@ export type AddressValidatedField = 'mobile' | 'phone' | 'date_of_birth';
       </ion-item>
       <app-form-error [field]="addressForm.controls.country_iso_3166_1"></app-form-error>
       @if ((hasWhatsappMarketing$ | async) !== true) {
-        <ion-item lines="full">
-          <ion-input formControlName="phone" type="tel" autocomplete="tel" labelPlacement="stacked">
-            <div slot="label">
-              {{ 'PERSONAL_DATA.PHONE' | translate }}
-              @if (hasValidator('phone')) {
-                <ion-text color="danger">*</ion-text>
-              }
-            </div>
-          </ion-input>
-        </ion-item>
-        <app-form-error [field]="addressForm.controls.phone"></app-form-error>
-        <ion-item lines="full">
-          <ion-input formControlName="mobile" type="tel" autocomplete="tel" labelPlacement="stacked">
-            <div slot="label">
-              {{ 'PERSONAL_DATA.MOBILE' | translate }}
-              @if (hasValidator('mobile')) {
-                <ion-text color="danger">*</ion-text>
-              }
-            </div>
-          </ion-input>
-        </ion-item>
-        <app-form-error [field]="addressForm.controls.mobile"></app-form-error>
+        <app-phone-number-fields [phoneMarked]="hasValidator('phone')" [mobileMarked]="hasValidator('mobile')"></app-phone-number-fields>
       }
       @if (dateOfBirthHint()) {
         <p class="address__birthday-hint">{{ dateOfBirthHint() }}</p>

@@ -1,20 +1,17 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
 import { AlertService } from '../../../../shell/alerts/alert.service';
 import { Logger } from '../../../../shell/logging/logger';
-import { failureStatus } from '../../../../shell/logging/request-failure';
 import { BasePage } from '../../../../shell/pages/base.page';
 import { AppSelectors } from '../../../../shell/state/app.selectors';
 import { MatchValidator } from '../../../../shell/validators';
 import { AuthenticationService } from '../../../services/authentication.service';
 import { LoginEventService } from '../login-event.service';
-import { RegistrationData, emptyRegistrationData, errorCodeOf } from '../login-records';
+import { RegistrationData, emptyRegistrationData } from '../login-records';
 import { LoginWizardRun } from '../login-wizard-run';
 import { MIN_PASSWORD_LENGTH } from './ask-for-activation-data.component';
-import { ConsentQuestions, applyMobileRule, loginWithNewToken } from './consent-and-login';
+import { ConsentQuestions, addWhatsappMarketing, applyMobileRule, sendAndLogIn } from './consent-and-login';
 import { revalidateOnChange, textOrEmpty } from './step-inputs';
 
 export interface PasswordConfirmationForm {
@@ -41,71 +38,12 @@ const TAG = 'AskForPasswordConfirmation';
       <app-progress-bars filledBarsCount="3" totalBarsCount="3"></app-progress-bars>
       <p>{{ 'REGISTRATION.PROVIDE_PASSWORD' | translate }}</p>
       @if (hasWhatsappMarketing$ | async) {
-        <ion-item lines="full">
-          <ion-input formControlName="phone" type="tel" autocomplete="tel" labelPlacement="stacked">
-            <div slot="label">
-              {{ 'PERSONAL_DATA.PHONE' | translate }}
-              @if (appConfig?.phone_required) {
-                <ion-text color="danger">*</ion-text>
-              }
-            </div>
-          </ion-input>
-        </ion-item>
-        <app-form-error [field]="passwordConfirmationForm.controls.phone"></app-form-error>
-        <ion-item lines="full">
-          <ion-input formControlName="mobile" type="tel" autocomplete="tel" labelPlacement="stacked">
-            <div slot="label">
-              {{ 'PERSONAL_DATA.MOBILE' | translate }}
-              @if (mobileMarkedRequired()) {
-                <ion-text color="danger">*</ion-text>
-              }
-            </div>
-          </ion-input>
-        </ion-item>
-        <app-form-error [field]="passwordConfirmationForm.controls.mobile"></app-form-error>
+        <app-phone-number-fields
+          [phoneMarked]="!!appConfig?.phone_required"
+          [mobileMarked]="mobileMarkedRequired()"
+        ></app-phone-number-fields>
       }
-      <ion-item lines="full">
-        <ion-input
-          formControlName="password"
-          [type]="showPassword ? 'text' : 'password'"
-          autocomplete="new-password"
-          labelPlacement="stacked"
-        >
-          <div slot="label">{{ 'GLOBAL.PASSWORD' | translate }}</div>
-        </ion-input>
-        <ion-button
-          class="password-confirmation__eye"
-          slot="end"
-          fill="clear"
-          type="button"
-          [attr.aria-label]="showPassword ? 'Passwort verbergen' : 'Passwort anzeigen'"
-          (click)="toggleShowPassword()"
-        >
-          <ion-icon slot="icon-only" [name]="showPassword ? 'eye-off' : 'eye'"></ion-icon>
-        </ion-button>
-      </ion-item>
-      <app-form-error [field]="passwordConfirmationForm.controls.password"></app-form-error>
-      <ion-item lines="full">
-        <ion-input
-          formControlName="password_confirmation"
-          [type]="showPasswordConfirmation ? 'text' : 'password'"
-          autocomplete="new-password"
-          labelPlacement="stacked"
-        >
-          <div slot="label">{{ 'GLOBAL.PASSWORD_REPEAT' | translate }}</div>
-        </ion-input>
-        <ion-button
-          class="password-confirmation__eye-confirmation"
-          slot="end"
-          fill="clear"
-          type="button"
-          [attr.aria-label]="showPasswordConfirmation ? 'Passwort verbergen' : 'Passwort anzeigen'"
-          (click)="toggleShowPasswordConfirmation()"
-        >
-          <ion-icon slot="icon-only" [name]="showPasswordConfirmation ? 'eye-off' : 'eye'"></ion-icon>
-        </ion-button>
-      </ion-item>
-      <app-form-error [field]="passwordConfirmationForm.controls.password_confirmation"></app-form-error>
+      <app-new-password-fields prefix="password-confirmation"></app-new-password-fields>
       @if (appConfig?.mgm_active) {
         <ion-item lines="full">
           <ion-input class="password-confirmation__mgm" formControlName="mgm_code" type="text" labelPlacement="stacked">
@@ -114,26 +52,12 @@ const TAG = 'AskForPasswordConfirmation';
         </ion-item>
         <app-form-error [field]="passwordConfirmationForm.controls.mgm_code"></app-form-error>
       }
-      @if (passwordConfirmationForm.controls.whatsapp_marketing) {
-        <ion-item lines="none">
-          <ion-checkbox class="password-confirmation__whatsapp" formControlName="whatsapp_marketing" labelPlacement="end" justify="start">
-            <span class="password-confirmation__consent" [innerHTML]="'ACTIVATION.ACCEPT_WHATSAPP_MARKETING' | translate"></span>
-          </ion-checkbox>
-        </ion-item>
-      }
-      <ion-item lines="none">
-        <ion-checkbox class="password-confirmation__email-marketing" formControlName="email_marketing" labelPlacement="end" justify="start">
-          <span class="password-confirmation__consent" [innerHTML]="'ACTIVATION.ACCEPT_EMAIL_MARKETING' | translate"></span>
-        </ion-checkbox>
-      </ion-item>
-      <p [innerHTML]="'ACTIVATION.ACCEPT_TOS' | translate"></p>
-      @if (linkTermsAndConditions$ | async; as terms) {
-        <p>
-          <a class="password-confirmation__terms" href="javascript:void(0)" (click)="openTerms(terms)">{{
-            'SETTINGS.TERMS_AND_CONDITIONS' | translate
-          }}</a>
-        </p>
-      }
+      <app-new-account-consents
+        prefix="password-confirmation"
+        [whatsapp]="!!passwordConfirmationForm.controls.whatsapp_marketing"
+        [terms]="linkTermsAndConditions$ | async"
+        (openTerms)="openTerms($event)"
+      ></app-new-account-consents>
       <ion-button
         class="password-confirmation__register"
         type="submit"
@@ -146,11 +70,6 @@ const TAG = 'AskForPasswordConfirmation';
         {{ 'REGISTRATION.REGISTER' | translate | uppercase }}
       </ion-button>
     </form>
-  `,
-  styles: `
-    .password-confirmation__consent {
-      white-space: normal;
-    }
   `,
 })
 export class AskForPasswordConfirmationComponent extends BasePage implements OnInit, OnDestroy {
@@ -167,13 +86,6 @@ export class AskForPasswordConfirmationComponent extends BasePage implements OnI
 
   passwordConfirmationForm!: FormGroup<PasswordConfirmationForm>;
   requestInProgress = false;
-  showPassword = false;
-  showPasswordConfirmation = false;
-
-  constructor() {
-    super();
-    addIcons({ eye, eyeOff });
-  }
 
   get emailMarketingAlertShown(): boolean {
     return this.consents.emailMarketingAlertShown;
@@ -206,16 +118,7 @@ export class AskForPasswordConfirmationComponent extends BasePage implements OnI
     );
     const form = this.passwordConfirmationForm;
     if (this.hasWhatsappMarketing) {
-      if (config?.phone_required) {
-        form.controls.phone.setValidators(Validators.required);
-      }
-      if (config?.mobile_required) {
-        form.controls.mobile.setValidators(Validators.required);
-      }
-      form.controls.phone.updateValueAndValidity();
-      form.controls.mobile.updateValueAndValidity();
-      form.addControl('whatsapp_marketing', new FormControl(false, { nonNullable: true }));
-      this.listeners.add(form.controls.whatsapp_marketing!.valueChanges.subscribe((ticked) => this.updateMobilePhoneValidators(ticked)));
+      this.listeners.add(addWhatsappMarketing(form, config, (ticked) => this.updateMobilePhoneValidators(ticked)));
     }
     this.listeners.add(revalidateOnChange(form.controls.password, form.controls.password_confirmation));
   }
@@ -227,14 +130,6 @@ export class AskForPasswordConfirmationComponent extends BasePage implements OnI
 
   mobileMarkedRequired(): boolean {
     return this.appConfig?.mobile_required === true || this.passwordConfirmationForm.controls.whatsapp_marketing?.value === true;
-  }
-
-  toggleShowPassword(): void {
-    this.showPassword = !this.showPassword;
-  }
-
-  toggleShowPasswordConfirmation(): void {
-    this.showPasswordConfirmation = !this.showPasswordConfirmation;
   }
 
   updateMobilePhoneValidators(ticked: boolean): void {
@@ -271,24 +166,12 @@ export class AskForPasswordConfirmationComponent extends BasePage implements OnI
       record.phone = form.phone ?? '';
       record.mobile = form.mobile ?? '';
     }
-    let token: string;
-    try {
-      token = await this.auth.attemptRegistration({ ...record });
-    } catch (failure) {
-      this.requestInProgress = false;
-      const code = errorCodeOf(failure);
-      Logger.warning(`${TAG}: Registration refused`, { status: failureStatus(failure), code });
-      await this.alerts.presentAlertByErrorCode(code);
-      return;
-    }
-    if ((await loginWithNewToken(this.auth, this.storageService, token, TAG)) === 'refused') {
-      this.requestInProgress = false;
-      await this.alerts.presentAlertByErrorCode('0014');
-      return;
-    }
-    Logger.info(`${TAG}: Login successful`);
-    this.requestInProgress = false;
-    await this.alerts.presentAskForPushNotificationsAlert();
-    this.run.publish(() => this.events.publishDismissAndRedirect('advantages'));
+    await sendAndLogIn(
+      { auth: this.auth, storage: this.storageService, alerts: this.alerts, events: this.events, run: this.run },
+      TAG,
+      () => this.auth.attemptRegistration({ ...record }),
+      (details) => Logger.warning(`${TAG}: Registration refused`, details),
+      () => (this.requestInProgress = false),
+    );
   }
 }

@@ -8,19 +8,11 @@ import { BasePage } from '../../../../shell/pages/base.page';
 import { MatchValidator, WhitespaceValidator, emailValidator } from '../../../../shell/validators';
 import { DoubletCheckRequest } from '../../../models/customer.model';
 import { AuthenticationService } from '../../../services/authentication.service';
+import { Salutation, SalutationOption, salutationOptions } from '../../customer-fields';
 import { LoginEventService } from '../login-event.service';
 import { RegistrationData, emptyRegistrationData, errorCodeOf } from '../login-records';
 import { LoginWizardRun } from '../login-wizard-run';
 import { cleanFields, revalidateOnChange, textOrEmpty, withoutFirstBlank } from './step-inputs';
-
-export type Salutation = 'f' | 'm' | 'n';
-
-/** The salutations offered, in this order, with the key of their name. */
-export const SALUTATION_KEYS: readonly { id: Salutation; key: string }[] = [
-  { id: 'f', key: 'PERSONAL_DATA.FEMALE' },
-  { id: 'm', key: 'PERSONAL_DATA.MALE' },
-  { id: 'n', key: 'PERSONAL_DATA.NONE' },
-];
 
 export interface PersonalDataForm {
   email: FormControl<string>;
@@ -47,30 +39,7 @@ const filled = [Validators.required, WhitespaceValidator.WhitespaceOnly];
       <form [formGroup]="personalDataForm" (ngSubmit)="onSubmit()">
         <app-progress-bars filledBarsCount="1" totalBarsCount="3"></app-progress-bars>
         <p>{{ 'LOGIN.REGISTRATION_PERSONAL_DATA_INFO' | translate }}</p>
-        <ion-item lines="full">
-          <ion-input
-            formControlName="email"
-            type="email"
-            autocomplete="email"
-            labelPlacement="stacked"
-            (keydown.space)="$event.preventDefault()"
-          >
-            <div slot="label">{{ 'GLOBAL.EMAIL_ACTIVATION' | translate }} <ion-text color="danger">*</ion-text></div>
-          </ion-input>
-        </ion-item>
-        <app-form-error [field]="personalDataForm.controls.email"></app-form-error>
-        <ion-item lines="full">
-          <ion-input
-            formControlName="email_confirmation"
-            type="email"
-            autocomplete="email"
-            labelPlacement="stacked"
-            (keydown.space)="$event.preventDefault()"
-          >
-            <div slot="label">{{ 'GLOBAL.EMAIL_ACTIVATION_REPEAT' | translate }} <ion-text color="danger">*</ion-text></div>
-          </ion-input>
-        </ion-item>
-        <app-form-error [field]="personalDataForm.controls.email_confirmation"></app-form-error>
+        <app-email-pair-fields></app-email-pair-fields>
         <ion-item lines="full">
           <ion-select
             class="personal-data__salutation"
@@ -138,13 +107,13 @@ export class AskForPersonalDataComponent extends BasePage implements OnInit, OnD
 
   @Input() registrationData: RegistrationData = emptyRegistrationData();
 
-  salutations: { id: Salutation; name: string }[] = [];
+  salutations: SalutationOption[] = [];
   personalDataForm!: FormGroup<PersonalDataForm>;
   requestInProgress = false;
 
   override ngOnInit(): void {
     super.ngOnInit();
-    this.salutations = SALUTATION_KEYS.map(({ id, key }) => ({ id, name: this.translateService.instant(key) }));
+    this.salutations = salutationOptions(this.translateService);
     const record = this.registrationData;
     const text = (value: unknown, validators = filled) => new FormControl(textOrEmpty(value), { nonNullable: true, validators });
     this.personalDataForm = new FormGroup<PersonalDataForm>(

@@ -1,8 +1,13 @@
-import { AbstractControl, Validators } from '@angular/forms';
+import { AbstractControl, FormControl, Validators } from '@angular/forms';
+import { Subscription } from 'rxjs';
 import { AlertService } from '../../../../shell/alerts/alert.service';
 import { Logger } from '../../../../shell/logging/logger';
+import { failureStatus } from '../../../../shell/logging/request-failure';
 import { StorageService } from '../../../../shell/storage/storage.service';
 import { AuthenticationService } from '../../../services/authentication.service';
+import { LoginEventService } from '../login-event.service';
+import { errorCodeOf } from '../login-records';
+import { LoginWizardRun } from '../login-wizard-run';
 
 /**
  * The consent questions of one visit of a step: each is asked once at most, so the press after them
@@ -77,4 +82,75 @@ export async function loginWithNewToken(
     return 'refused';
   }
   return 'logged-in';
+}
+
+/** The numbers of a last step with WhatsApp marketing, and its box once added. */
+export interface WhatsappFields {
+  phone: AbstractControl;
+  mobile: AbstractControl;
+  whatsapp_marketing?: FormControl<boolean>;
+}
+
+/**
+ * Adds the WhatsApp box to a last step and makes each number required as configured. Each change of the
+ * box goes to `onTicked`; returns that listener for release.
+ */
+export function addWhatsappMarketing(
+  form: { controls: WhatsappFields; addControl(name: 'whatsapp_marketing', control: FormControl<boolean>): void },
+  config: { phone_required?: boolean; mobile_required?: boolean } | null | undefined,
+  onTicked: (ticked: boolean) => void,
+): Subscription {
+  form.addControl('whatsapp_marketing', new FormControl(false, { nonNullable: true }));
+  const { phone, mobile } = form.controls;
+  if (config?.phone_required) {
+    phone.setValidators(Validators.required);
+  }
+  if (config?.mobile_required) {
+    mobile.setValidators(Validators.required);
+  }
+  phone.updateValueAndValidity();
+  mobile.updateValueAndValidity();
+  return form.controls.whatsapp_marketing!.valueChanges.subscribe(onTicked);
+}
+
+/** What the ending of a last step talks to. */
+export interface NewAccountEnding {
+  auth: AuthenticationService;
+  storage: StorageService;
+  alerts: AlertService;
+  events: LoginEventService;
+  run: LoginWizardRun;
+}
+
+/**
+ * Sends the new account (an activation or a registration) and ends the wizard with its token: the login,
+ * the push question, the way to the home page. A refusal shows the alert of its code and leaves the
+ * customer on the step with what was typed. `settle` runs once the requests are over, before any alert.
+ */
+export async function sendAndLogIn(
+  ending: NewAccountEnding,
+  tag: string,
+  send: () => Promise<string>,
+  logRefusal: (details: { status: number; code: string }) => void,
+  settle: () => void,
+): Promise<void> {
+  let token: string;
+  try {
+    token = await send();
+  } catch (failure) {
+    settle();
+    const code = errorCodeOf(failure);
+    logRefusal({ status: failureStatus(failure), code });
+    await ending.alerts.presentAlertByErrorCode(code);
+    return;
+  }
+  if ((await loginWithNewToken(ending.auth, ending.storage, token, tag)) === 'refused') {
+    settle();
+    await ending.alerts.presentAlertByErrorCode('0014');
+    return;
+  }
+  Logger.info(`${tag}: Login successful`);
+  settle();
+  await ending.alerts.presentAskForPushNotificationsAlert();
+  ending.run.publish(() => ending.events.publishDismissAndRedirect('advantages'));
 }
