@@ -121,7 +121,7 @@ describe('campaign endpoints of the dev back end', () => {
       return [...legacy.data, ...v3.data].map((r: { id: number }) => r.id);
     };
     const before = await ids();
-    const chosen = await fetch(`${base}/__control/campaigns/fixture-set`, {
+    const chosen = await fetch(`${dev.base}/__control/campaigns/fixture-set`, {
       method: 'POST',
       headers: json,
       body: JSON.stringify({ name: 'shake' }),
@@ -131,7 +131,7 @@ describe('campaign endpoints of the dev back end', () => {
     // the set's records are redeemed and revealed like the default ones
     assert.equal((await put(`/customers/${CUSTOMER}/campaigns/2?api_token=${TOKEN}`)).status, 200);
     for (const name of ['../campaigns', 'sets', 'nope', 42]) {
-      const refused = await fetch(`${base}/__control/campaigns/fixture-set`, {
+      const refused = await fetch(`${dev.base}/__control/campaigns/fixture-set`, {
         method: 'POST',
         headers: json,
         body: JSON.stringify({ name }),
@@ -139,7 +139,7 @@ describe('campaign endpoints of the dev back end', () => {
       assert.equal(refused.status, 400, String(name));
     }
     assert.deepEqual(await ids(), [2, 1, 2, 3], 'a refused name leaves the set in place');
-    await fetch(`${base}/__control/reset`, { method: 'POST' });
+    await fetch(`${dev.base}/__control/reset`, { method: 'POST' });
     assert.deepEqual(await ids(), before);
   });
 });

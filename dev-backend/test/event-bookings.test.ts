@@ -1,6 +1,6 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { createDevBackend, type DevBackend } from '../server';
+import { useDevBackend } from './dev-backend-under-test';
 
 const EVA = { id: 100401, token: 'dev-token-events-brandt-4d61e2' };
 const ANNA = { id: 100234, token: 'dev-token-anna-schneider-5f2c9a' };
@@ -12,28 +12,20 @@ interface Event {
 }
 
 describe('event bookings and QR codes of the dev back end', () => {
-  let backend: DevBackend;
-  let base: string;
-
-  before(async () => {
-    backend = await createDevBackend({ appDir: '/nonexistent' });
-    base = await backend.app.listen({ port: 0, host: '127.0.0.1' });
-  });
-  after(() => backend.app.close());
-  beforeEach(() => fetch(`${base}/__control/reset`, { method: 'POST' }));
+  const dev = useDevBackend();
 
   const headers = { 'content-type': 'application/json', accept: 'application/json' };
-  const eventPath = (eventId: number, who = EVA) => `${base}/v5/customers/${who.id}/v3_events/${eventId}?api_token=${who.token}`;
+  const eventPath = (eventId: number, who = EVA) => `${dev.base}/v5/customers/${who.id}/v3_events/${eventId}?api_token=${who.token}`;
   const book = (eventId: number, count: unknown, who = EVA) =>
     fetch(eventPath(eventId, who), { method: 'PUT', headers, body: JSON.stringify({ count }) });
   const cancel = (eventId: number, who = EVA) => fetch(eventPath(eventId, who), { method: 'DELETE', headers });
   const bookings = async (who = EVA) =>
-    Object.values(await (await fetch(`${base}/v5/customers/${who.id}/v3_events?api_token=${who.token}`)).json()) as Array<{
+    Object.values(await (await fetch(`${dev.base}/v5/customers/${who.id}/v3_events?api_token=${who.token}`)).json()) as Array<{
       v3_campaign_event_id: number;
       count: number;
     }>;
   const events = async (who = EVA): Promise<Event[]> => {
-    const v3 = await (await fetch(`${base}/v5/customers/${who.id}/v3_campaigns?api_token=${who.token}`)).json();
+    const v3 = await (await fetch(`${dev.base}/v5/customers/${who.id}/v3_campaigns?api_token=${who.token}`)).json();
     return (v3.data as Array<{ campaign?: { events?: Event[] } | null }>).flatMap((r) => r.campaign?.events ?? []);
   };
 
@@ -87,7 +79,10 @@ describe('event bookings and QR codes of the dev back end', () => {
 
   it('answers each QR code as scripted, a code with a slash and a question mark as one segment', async () => {
     const scan = (code: string) =>
-      fetch(`${base}/customers/${ANNA.id}/qr_campaigns/${encodeURIComponent(code)}?api_token=${ANNA.token}`, { method: 'POST', headers });
+      fetch(`${dev.base}/customers/${ANNA.id}/qr_campaigns/${encodeURIComponent(code)}?api_token=${ANNA.token}`, {
+        method: 'POST',
+        headers,
+      });
     const voucher = await scan('VELMORA-GUTSCHEIN');
     assert.equal(voucher.status, 200);
     assert.equal((await voucher.json()).data.qr_campaign_item.data.app_link, 'VouchersPage');

@@ -1,26 +1,20 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { createDevBackend, type DevBackend } from '../server';
+import { useDevBackend } from './dev-backend-under-test';
 
 const TOBIAS = { id: 100302, token: 'dev-token-card-richter-7e20b8' };
 const SABINE = { id: 100303, token: 'dev-token-card-wolf-c55d13' };
 const ANNA = { id: 100234, token: 'dev-token-anna-schneider-5f2c9a' };
 
 describe('purchases and receipts of the dev back end', () => {
-  let backend: DevBackend;
-  let base: string;
-
-  before(async () => {
-    backend = await createDevBackend({ appDir: '/nonexistent' });
-    base = await backend.app.listen({ port: 0, host: '127.0.0.1' });
-  });
-  after(() => backend.app.close());
-  beforeEach(() => fetch(`${base}/__control/reset`, { method: 'POST' }));
+  const dev = useDevBackend();
 
   const list = (who: { id: number; token: string }) =>
-    fetch(`${base}/customers/${who.id}/transactions?api_token=${who.token}&app_id=42`).then((r) => r.json());
+    fetch(`${dev.base}/customers/${who.id}/transactions?api_token=${who.token}&app_id=42`).then((r) => r.json());
   const receipt = (who: { id: number; token: string }, receiptNumber: string) =>
-    fetch(`${base}/customers/${who.id}/transactions/receipt_number/${encodeURIComponent(receiptNumber)}?api_token=${who.token}&app_id=42`);
+    fetch(
+      `${dev.base}/customers/${who.id}/transactions/receipt_number/${encodeURIComponent(receiptNumber)}?api_token=${who.token}&app_id=42`,
+    );
 
   it('serves each customer only their own purchases, the first customers unchanged', async () => {
     const numbers = async (who: { id: number; token: string }) =>
