@@ -26,7 +26,9 @@ const boundarySettings = {
     { type: 'main', pattern: 'src', partialMatch: false },
   ],
   'boundaries/files': [
-    { category: 'public', pattern: 'src/app/*/index.ts' },
+    // index.ts: what the rest of the app uses of a subsystem; screens.ts: what only other subsystems'
+    // screens show, kept apart so the start, which imports index.ts files, does not carry it.
+    { category: 'public', pattern: ['src/app/*/index.ts', 'src/app/*/screens.ts'] },
     { category: 'test', pattern: ['**/*.spec.ts', '**/testing/**'] },
     { category: 'fake', pattern: '**/testing/**' },
   ],
@@ -51,7 +53,7 @@ function featuresThroughIndex(type) {
       from: el(type),
       disallow: { to: el('feature') },
       message:
-        'Other features only through their index.ts: import from src/app/{{ to.element.captured.feature }} (export it there if missing)',
+        'Other features only through their index.ts (or screens.ts for screen parts): import from src/app/{{ to.element.captured.feature }} (export it there if missing)',
     },
     { from: el(type), allow: { to: { ...el('feature'), file: { categories: 'public' } } } },
   ];

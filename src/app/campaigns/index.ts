@@ -20,7 +20,3 @@ export { v3EventService } from './services/v3-event.service';
 export { provideCampaignRedeemer } from './services/store-campaign-redeemer';
 export { replaceCouponPlaceholders } from './services/coupon-placeholders';
 export { campaignRoutes } from './campaign.routes';
-export { QrCodeComponentModule } from './components/qr-code/qr-code-component.module';
-export { SharedComponentsModule } from './components/shared-components.module';
-export { V3CouponListComponent } from './components/v3-coupon-list/v3-coupon-list.component';
-export { V3CouponDetailComponent } from './components/v3-coupon-detail/v3-coupon-detail.component';

@@ -26,7 +26,7 @@ import { ShellComponentsModule } from '../../../shell/components/shell-component
 import { PipesModule } from '../../../shell/pipes/pipes.module';
 import { AddressPage } from './address.page';
 import { NotAuthenticatedComponentModule } from '../../components/not-authenticated/not-authenticated.module';
-import { SharedComponentsModule } from '../../../campaigns';
+import { SharedComponentsModule } from '../../../campaigns/screens';
 
 const routes: Routes = [{ path: '', component: AddressPage }];
 

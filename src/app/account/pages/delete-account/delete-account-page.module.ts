@@ -17,7 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { NotAuthenticatedComponentModule } from '../../components/not-authenticated/not-authenticated.module';
 import { DeleteAccountPage } from './delete-account.page';
-import { SharedComponentsModule } from '../../../campaigns';
+import { SharedComponentsModule } from '../../../campaigns/screens';
 
 const routes: Routes = [{ path: '', component: DeleteAccountPage }];
 

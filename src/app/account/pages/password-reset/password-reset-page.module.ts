@@ -16,7 +16,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { PasswordResetPage } from './password-reset.page';
-import { SharedComponentsModule } from '../../../campaigns';
+import { SharedComponentsModule } from '../../../campaigns/screens';
 
 const routes: Routes = [{ path: '', component: PasswordResetPage }];
 

@@ -18,7 +18,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { SettingsPage } from './settings.page';
-import { SharedComponentsModule } from '../../../campaigns';
+import { SharedComponentsModule } from '../../../campaigns/screens';
 
 const routes: Routes = [{ path: '', component: SettingsPage }];
 

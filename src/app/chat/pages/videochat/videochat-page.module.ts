@@ -14,7 +14,7 @@ import {
 } from '@ionic/angular/standalone';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { VideochatPage } from './videochat.page';
-import { SharedComponentsModule } from '../../../campaigns';
+import { SharedComponentsModule } from '../../../campaigns/screens';
 
 const routes: Routes = [{ path: '', component: VideochatPage }];
 

@@ -5,7 +5,7 @@ import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar 
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { PipesModule } from '../../../shell/pipes/pipes.module';
 import { AdvantagesPage } from './advantages.page';
-import { SharedComponentsModule } from '../../../campaigns';
+import { SharedComponentsModule } from '../../../campaigns/screens';
 
 const routes: Routes = [{ path: '', component: AdvantagesPage }];
 

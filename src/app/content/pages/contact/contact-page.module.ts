@@ -18,7 +18,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { ContactPage } from './contact.page';
 import { NotAuthenticatedComponentModule } from '../../../account';
-import { SharedComponentsModule } from '../../../campaigns';
+import { SharedComponentsModule } from '../../../campaigns/screens';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 
 const routes: Routes = [{ path: '', component: ContactPage }];

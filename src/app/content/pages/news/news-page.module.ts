@@ -24,7 +24,7 @@ import { ShellComponentsModule } from '../../../shell/components/shell-component
 import { PipesModule } from '../../../shell/pipes/pipes.module';
 import { NewsPage } from './news.page';
 import { NewsDetailPage } from './news-detail.page';
-import { SharedComponentsModule } from '../../../campaigns';
+import { SharedComponentsModule } from '../../../campaigns/screens';
 
 const routes: Routes = [
   { path: '', component: NewsPage },

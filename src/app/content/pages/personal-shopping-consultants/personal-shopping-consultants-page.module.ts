@@ -28,7 +28,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { PersonalShoppingConsultantsPage } from './personal-shopping-consultants.page';
 import { PersonalShoppingFormPage } from './personal-shopping-form.page';
 import { NotAuthenticatedComponentModule } from '../../../account';
-import { SharedComponentsModule } from '../../../campaigns';
+import { SharedComponentsModule } from '../../../campaigns/screens';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 
 const routes: Routes = [

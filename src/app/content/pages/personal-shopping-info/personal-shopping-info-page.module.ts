@@ -14,7 +14,7 @@ import {
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PersonalShoppingInfoPage } from './personal-shopping-info.page';
-import { SharedComponentsModule } from '../../../campaigns';
+import { SharedComponentsModule } from '../../../campaigns/screens';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { PipesModule } from '../../../shell/pipes/pipes.module';
 

@@ -4,7 +4,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PurchaseDetailTsePage } from './purchase-detail-tse.page';
-import { SharedComponentsModule } from '../../../campaigns';
+import { SharedComponentsModule } from '../../../campaigns/screens';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 
 const routes: Routes = [{ path: ':receiptNumber', component: PurchaseDetailTsePage }];

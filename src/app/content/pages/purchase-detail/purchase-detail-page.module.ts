@@ -19,7 +19,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { PurchaseDetailPage } from './purchase-detail.page';
 import { NotAuthenticatedComponentModule } from '../../../account';
-import { QrCodeComponentModule, SharedComponentsModule } from '../../../campaigns';
+import { QrCodeComponentModule, SharedComponentsModule } from '../../../campaigns/screens';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 
 const routes: Routes = [{ path: ':purchase', component: PurchaseDetailPage }];

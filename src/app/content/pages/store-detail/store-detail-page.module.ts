@@ -21,7 +21,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { GoogleMapsComponentModule } from '../../components/google-maps/google-maps-component.module';
 import { StoreDetailPage } from './store-detail.page';
-import { SharedComponentsModule } from '../../../campaigns';
+import { SharedComponentsModule } from '../../../campaigns/screens';
 
 const routes: Routes = [{ path: ':store', component: StoreDetailPage }];
 

@@ -16,7 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { GoogleMapsComponentModule } from '../../components/google-maps/google-maps-component.module';
 import { StoreMapPage } from './store-map.page';
-import { SharedComponentsModule } from '../../../campaigns';
+import { SharedComponentsModule } from '../../../campaigns/screens';
 
 const routes: Routes = [{ path: ':store', component: StoreMapPage }];
 

@@ -3,7 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { ShakeDetailDebugPage } from './shake-detail-debug.page';
-import { SharedComponentsModule } from '../../../campaigns';
+import { SharedComponentsModule } from '../../../campaigns/screens';
 
 const routes: Routes = [{ path: '', component: ShakeDetailDebugPage }];
 

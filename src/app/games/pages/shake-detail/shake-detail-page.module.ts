@@ -16,7 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { PipesModule } from '../../../shell/pipes/pipes.module';
 import { CircularShakeComponentModule } from '../../components/circular-shake/circular-shake.module';
 import { ShakeDetailComponent } from './shake-detail.component';
-import { SharedComponentsModule } from '../../../campaigns';
+import { SharedComponentsModule } from '../../../campaigns/screens';
 
 const routes: Routes = [{ path: ':shake-coupon', component: ShakeDetailComponent }];
 

@@ -13,7 +13,7 @@ import {
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AboutPageStores } from './stores.page';
-import { SharedComponentsModule } from '../../../../campaigns';
+import { SharedComponentsModule } from '../../../../campaigns/screens';
 
 const routes: Routes = [{ path: '', component: AboutPageStores }];
 
