@@ -380,6 +380,16 @@ export class Session {
       this.blockedUrls.push(route.request().url());
       return route.abort('blockedbyclient');
     });
+    // A phone has the app's files on board: offline, they still load (fetched here, outside the
+    // browser's network), and only the back end is out of reach.
+    await this.context.route(
+      (url) => url.host === local.host && !url.pathname.startsWith('/__control'),
+      async (route) => {
+        if (!this.offline) return route.fallback();
+        const res = await fetch(route.request().url());
+        await route.fulfill({ status: res.status, headers: Object.fromEntries(res.headers), body: Buffer.from(await res.arrayBuffer()) });
+      },
+    );
     await this.context.route(
       (url) => url.href.startsWith(`${apiBase}/`) || url.href === apiBase,
       async (route) => {
@@ -453,8 +463,11 @@ export class Session {
     await page.evaluate(() => localStorage.clear());
   }
 
-  /** Network off (or on again) for the whole context, as the app's network monitor sees it. */
+  private offline = false;
+
+  /** Network off (or on again) for the whole context, as the app's network monitor sees it; the app's own files still load. */
   async setOffline(offline: boolean): Promise<void> {
+    this.offline = offline;
     await this.context.setOffline(offline);
   }
 

@@ -155,7 +155,7 @@ async function appStart(h: Harness, setting: Setting, cpuRate: number, storedCon
     if (setting.loggedIn) await session.setPreference('customer', { ...anna.customer, api_token: anna.api_token });
     if (setting.offline) {
       await session.setPreference('app-config', storedConfig);
-      await serveFilesOffline(session.context, h.origin);
+      // The session serves the app's own files while offline, as a phone has them on board.
       await session.setOffline(true);
     }
     await session.context.addInitScript(firstScreenProbe({ kind: 'app', screen: setting.screen }));
