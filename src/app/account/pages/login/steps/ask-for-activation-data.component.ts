@@ -109,7 +109,7 @@ const TAG = 'AskForActivationData';
           [attr.aria-label]="showPassword ? 'Passwort verbergen' : 'Passwort anzeigen'"
           (click)="toggleShowPassword()"
         >
-          <ion-icon slot="icon-only" [name]="showPassword ? 'eye-off' : 'eye'"></ion-icon>
+          <ion-icon slot="icon-only" [name]="showPassword ? 'eye-off' : 'eye'" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-item>
       <app-form-error [field]="activationDataForm.controls.password"></app-form-error>
@@ -130,7 +130,7 @@ const TAG = 'AskForActivationData';
           [attr.aria-label]="showPasswordConfirmation ? 'Passwort verbergen' : 'Passwort anzeigen'"
           (click)="toggleShowPasswordConfirmation()"
         >
-          <ion-icon slot="icon-only" [name]="showPasswordConfirmation ? 'eye-off' : 'eye'"></ion-icon>
+          <ion-icon slot="icon-only" [name]="showPasswordConfirmation ? 'eye-off' : 'eye'" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-item>
       <app-form-error [field]="activationDataForm.controls.password_confirmation"></app-form-error>

@@ -81,7 +81,7 @@ const TAG = 'AskForPasswordConfirmation';
           [attr.aria-label]="showPassword ? 'Passwort verbergen' : 'Passwort anzeigen'"
           (click)="toggleShowPassword()"
         >
-          <ion-icon slot="icon-only" [name]="showPassword ? 'eye-off' : 'eye'"></ion-icon>
+          <ion-icon slot="icon-only" [name]="showPassword ? 'eye-off' : 'eye'" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-item>
       <app-form-error [field]="passwordConfirmationForm.controls.password"></app-form-error>
@@ -102,7 +102,7 @@ const TAG = 'AskForPasswordConfirmation';
           [attr.aria-label]="showPasswordConfirmation ? 'Passwort verbergen' : 'Passwort anzeigen'"
           (click)="toggleShowPasswordConfirmation()"
         >
-          <ion-icon slot="icon-only" [name]="showPasswordConfirmation ? 'eye-off' : 'eye'"></ion-icon>
+          <ion-icon slot="icon-only" [name]="showPasswordConfirmation ? 'eye-off' : 'eye'" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-item>
       <app-form-error [field]="passwordConfirmationForm.controls.password_confirmation"></app-form-error>
