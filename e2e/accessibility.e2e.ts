@@ -109,6 +109,10 @@ const byId = (id: number) => fixtureCustomers().find((entry) => entry.customer.i
 /** Eva has the invitation with events; Tobias has purchases. */
 const eva = byId(100401);
 const tobias = fixtureCustomers().find((entry) => entry.customer.app_email === 'tobias.richter@example.de')!;
+/** A customer without salutation, country, store and birthday. */
+const sparse = (
+  JSON.parse(readFileSync(join(ROOT, 'dev-backend', 'fixtures', 'account', 'customers-sparse.json'), 'utf8')) as FixtureCustomer[]
+)[0];
 const purchaseList = `/customers/${tobias.customer.id}/transactions`;
 const legacyList = `/customers/${anna.customer.id}/campaigns`;
 const v3List = `/v5/customers/${anna.customer.id}/v3_campaigns`;
@@ -214,6 +218,7 @@ const SCREENS: ScreenCase[] = [
   { path: '/settings', screen: 'app-settings', state: 'logged in', ready: '.settings__address', login: true },
   { path: '/settings', screen: 'app-settings', state: 'offline', ready: '.settings__logout', login: true, offline: true },
   { path: '/address', screen: 'app-address', state: 'logged in', ready: '.address__city input', login: true },
+  { path: '/address', screen: 'app-address', state: 'defaults, birthday missing', ready: 'app-form-error .form-errors', login: sparse },
   { path: '/invitation-events/3601', screen: 'app-invitation-events', state: 'loaded', ready: 'ion-card.event-card', login: eva },
   { path: '/invitation-events/3601', screen: 'app-invitation-events', state: 'offline', ready: 'ion-card.event-card', login: eva, offline: true },
   { path: '/invitation-events/9999', screen: 'app-invitation-events', state: 'not available', ready: '.not-available', login: eva },
@@ -422,6 +427,21 @@ describe('accessibility', () => {
       await page.locator('app-address .address__save').click();
       await waitVisible(page, 'app-address .address__success');
       await assertAccessible(page, '/address (saved)');
+    });
+
+    it("the personal shoppers' store picker, and no personal shopper in the store chosen", async () => {
+      const { page } = await start('/personal-shopping-consultants', true);
+      await waitVisible(page, 'app-personal-shopping-consultants ion-card.consultant-card');
+      await page.locator('app-personal-shopping-consultants ion-select').click();
+      const picker = await dialogWith(page, 'Velmora Outlet Wustermark');
+      await settle(page);
+      await assertAccessible(page, 'personal shoppers: store picker', 'ion-alert');
+      await picker.locator('.alert-radio-button', { hasText: 'Velmora Outlet Wustermark' }).click();
+      await picker.locator('.alert-button', { hasText: 'Fertig' }).click();
+      await page.waitForFunction(() => document.querySelectorAll('ion-alert').length === 0, null, { timeout: 10_000 });
+      await waitVisible(page, 'app-personal-shopping-consultants ion-card.consultants-not-found');
+      await settle(page);
+      await assertAccessible(page, 'personal shoppers: none in the store');
     });
 
     it('names every v3 campaign tile by its title', async () => {
