@@ -773,7 +773,7 @@ describe('ChatPage', () => {
       expect(chat.isUploading.value).toBe(false);
       expect(chat.imagePreview).toBeNull();
       expect(page.getBase64PreviewForURL(image.messageText)).toBe(`data:image/jpg;base64,${JPEG.base64String}`);
-      expect(root.querySelector<HTMLImageElement>('.chat__own-image img.chat__image--preview')!.alt).toBe('preview');
+      expect(root.querySelector<HTMLImageElement>('.chat__own-image img.chat__image--preview')!.alt).toBe('Vorschau');
       page.handleRemoteImageWasLoaded(image);
       expect(page.isLocalPreviewAvailable(image.messageText)).toBe(false);
     });

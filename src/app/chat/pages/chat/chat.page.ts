@@ -1070,6 +1070,7 @@ export class ChatPage extends BasePage implements AfterViewInit, OnDestroy {
       const modal = await this.injector.get(ModalController).create({
         component: ChatImageDetailViewPage,
         componentProps: { srcString: message.messageText, imgChatMessage: message },
+        htmlAttributes: { 'aria-label': 'Bildansicht' },
       });
       await modal.present();
     } catch (error) {

@@ -104,7 +104,7 @@ export type AddressValidatedField = 'mobile' | 'phone' | 'date_of_birth';
           </div>
         </ion-input>
         <ion-button class="address__birthday-clear" slot="end" fill="clear" type="button" aria-label="Löschen" (click)="clearDateOfBirth()">
-          <ion-icon slot="icon-only" name="trash-outline"></ion-icon>
+          <ion-icon slot="icon-only" name="trash-outline" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-item>
       <app-form-error [field]="addressForm.controls.date_of_birth"></app-form-error>

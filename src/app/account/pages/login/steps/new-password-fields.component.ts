@@ -34,7 +34,7 @@ import { eye, eyeOff } from 'ionicons/icons';
         [attr.aria-label]="showPassword ? 'Passwort verbergen' : 'Passwort anzeigen'"
         (click)="toggleShowPassword()"
       >
-        <ion-icon slot="icon-only" [name]="showPassword ? 'eye-off' : 'eye'"></ion-icon>
+        <ion-icon slot="icon-only" [name]="showPassword ? 'eye-off' : 'eye'" aria-hidden="true"></ion-icon>
       </ion-button>
     </ion-item>
     <app-form-error [field]="field('password')"></app-form-error>
@@ -60,7 +60,7 @@ import { eye, eyeOff } from 'ionicons/icons';
         [attr.aria-label]="showPasswordConfirmation ? 'Passwort verbergen' : 'Passwort anzeigen'"
         (click)="toggleShowPasswordConfirmation()"
       >
-        <ion-icon slot="icon-only" [name]="showPasswordConfirmation ? 'eye-off' : 'eye'"></ion-icon>
+        <ion-icon slot="icon-only" [name]="showPasswordConfirmation ? 'eye-off' : 'eye'" aria-hidden="true"></ion-icon>
       </ion-button>
     </ion-item>
     <app-form-error [field]="field('password_confirmation')"></app-form-error>
