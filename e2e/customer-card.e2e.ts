@@ -202,16 +202,7 @@ describe('customer card', () => {
     await session.page.close();
 
     await session.setOffline(true);
-    // The app's own files still come from the test (as from a phone's app bundle); its API stays unreachable.
-    const local = new URL(h.origin).host;
-    await session.context.route(
-      (url) => url.host === local && !url.pathname.startsWith('/__control'),
-      async (route) => {
-        // With the browser's own headers, so an in-app address gets the app's page as in a browser.
-        const res = await fetch(route.request().url(), { headers: await route.request().allHeaders() });
-        await route.fulfill({ status: res.status, headers: Object.fromEntries(res.headers), body: Buffer.from(await res.arrayBuffer()) });
-      },
-    );
+    // The session still serves the app's own files (as from a phone's app bundle); its API stays unreachable.
     await h.control.clearRequests();
     const page = await session.newPage();
     await page.goto('/customer-info', { waitUntil: 'domcontentloaded' });

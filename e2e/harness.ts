@@ -381,12 +381,13 @@ export class Session {
       return route.abort('blockedbyclient');
     });
     // A phone has the app's files on board: offline, they still load (fetched here, outside the
-    // browser's network), and only the back end is out of reach.
+    // browser's network), and only the back end (its API and its pictures under /media/) is out of reach.
     await this.context.route(
-      (url) => url.host === local.host && !url.pathname.startsWith('/__control'),
+      (url) => url.host === local.host && !url.pathname.startsWith('/__control') && !url.pathname.startsWith('/media/'),
       async (route) => {
         if (!this.offline) return route.fallback();
-        const res = await fetch(route.request().url());
+        // With the browser's own headers, so an in-app address gets the app's page as in a browser.
+        const res = await fetch(route.request().url(), { headers: await route.request().allHeaders() });
         await route.fulfill({ status: res.status, headers: Object.fromEntries(res.headers), body: Buffer.from(await res.arrayBuffer()) });
       },
     );

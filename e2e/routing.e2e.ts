@@ -6,7 +6,7 @@
  */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { fixtureCustomers, screensShown, useHarness, waitForFirstScreen, type Harness, type Session } from './harness';
+import { fixtureCustomers, screensShown, useHarness, waitForFirstScreen, type Harness } from './harness';
 
 const ANNA = fixtureCustomers()[0];
 
@@ -14,18 +14,6 @@ describe('routing at start', () => {
   let h: Harness;
 
   useHarness((ready) => (h = ready));
-
-  /** Serves the app's own files while the context is offline, as a phone has its app bundle on board. */
-  async function serveAppFilesOffline(s: Session): Promise<void> {
-    const local = new URL(h.origin).host;
-    await s.context.route(
-      (url) => url.host === local && !url.pathname.startsWith('/__control'),
-      async (route) => {
-        const res = await fetch(route.request().url());
-        await route.fulfill({ status: res.status, headers: Object.fromEntries(res.headers), body: Buffer.from(await res.arrayBuffer()) });
-      },
-    );
-  }
 
   for (const [address, screen] of [
     ['/coupon-detail/17', 'app-coupon-detail-page'],
@@ -61,7 +49,6 @@ describe('routing at start', () => {
 
   it('shows the offline page without network and nothing stored, and recovers when the network returns', async () => {
     const s = await h.newSession();
-    await serveAppFilesOffline(s);
     await s.setOffline(true);
     const page = await s.open('/');
     assert.deepEqual(await waitForFirstScreen(page, '/offline'), { path: '/offline', screen: 'app-offline' });
@@ -86,7 +73,6 @@ describe('routing at start', () => {
     await waitForFirstScreen(await s.open('/'), '/coupons');
     await s.page.waitForFunction(() => localStorage.getItem('CapacitorStorage.app-config') !== null);
 
-    await serveAppFilesOffline(s);
     await s.setOffline(true);
     await h.control.clearRequests();
     const page = await s.newPage();

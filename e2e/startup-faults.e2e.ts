@@ -93,16 +93,8 @@ describe('start-up under faults', () => {
 
   it('starts quietly offline: no image is fetched and no error logged until the network returns', async () => {
     const session = await startOnceOnline();
-    const local = new URL(h.origin).host;
-    // Offline, the app's own files still come from the test, as from a phone's app bundle; the back end's
+    // Offline, the session still serves the app's own files, as from a phone's app bundle; the back end's
     // images (and its API) are out of reach.
-    await session.context.route(
-      (url) => url.host === local && !url.pathname.startsWith('/__control') && !url.pathname.startsWith('/media/'),
-      async (route) => {
-        const res = await fetch(route.request().url());
-        await route.fulfill({ status: res.status, headers: Object.fromEntries(res.headers), body: Buffer.from(await res.arrayBuffer()) });
-      },
-    );
     await session.setOffline(true);
 
     // The first tab may still be loading its images; only the offline start of the new one counts.
