@@ -49,31 +49,18 @@ const TAG = 'AskForActivationData';
         ></app-phone-number-fields>
       }
       <app-new-password-fields prefix="activation-data" [marked]="true"></app-new-password-fields>
-      @if (showMgmField()) {
-        <ion-item lines="full">
-          <ion-input class="activation-data__mgm" formControlName="mgm_code" type="text" labelPlacement="stacked">
-            <div slot="label">{{ appConfig?.mgm_field_name }}</div>
-          </ion-input>
-        </ion-item>
-        <app-form-error [field]="activationDataForm.controls.mgm_code"></app-form-error>
-      }
-      <app-new-account-consents
+      <app-new-account-closing
         prefix="activation-data"
+        action="activate"
+        label="GLOBAL.ACTIVATE"
+        [mgm]="showMgmField()"
+        [mgmLabel]="appConfig?.mgm_field_name"
         [whatsapp]="hasWhatsappMarketing"
         [terms]="linkTermsAndConditions$ | async"
+        [disabled]="activationDataForm.invalid || (isConnectedToNetwork$ | async) !== true"
+        [busy]="requestInProgress"
         (openTerms)="openTerms($event)"
-      ></app-new-account-consents>
-      <ion-button
-        class="activation-data__activate"
-        type="submit"
-        expand="block"
-        [disabled]="activationDataForm.invalid || requestInProgress || (isConnectedToNetwork$ | async) !== true"
-      >
-        @if (requestInProgress) {
-          <ion-spinner slot="start" name="crescent"></ion-spinner>
-        }
-        {{ 'GLOBAL.ACTIVATE' | translate | uppercase }}
-      </ion-button>
+      ></app-new-account-closing>
     </form>
   `,
 })

@@ -44,31 +44,18 @@ const TAG = 'AskForPasswordConfirmation';
         ></app-phone-number-fields>
       }
       <app-new-password-fields prefix="password-confirmation"></app-new-password-fields>
-      @if (appConfig?.mgm_active) {
-        <ion-item lines="full">
-          <ion-input class="password-confirmation__mgm" formControlName="mgm_code" type="text" labelPlacement="stacked">
-            <div slot="label">{{ appConfig?.mgm_field_name }}</div>
-          </ion-input>
-        </ion-item>
-        <app-form-error [field]="passwordConfirmationForm.controls.mgm_code"></app-form-error>
-      }
-      <app-new-account-consents
+      <app-new-account-closing
         prefix="password-confirmation"
+        action="register"
+        label="REGISTRATION.REGISTER"
+        [mgm]="!!appConfig?.mgm_active"
+        [mgmLabel]="appConfig?.mgm_field_name"
         [whatsapp]="!!passwordConfirmationForm.controls.whatsapp_marketing"
         [terms]="linkTermsAndConditions$ | async"
+        [disabled]="passwordConfirmationForm.invalid || (isConnectedToNetwork$ | async) !== true"
+        [busy]="requestInProgress"
         (openTerms)="openTerms($event)"
-      ></app-new-account-consents>
-      <ion-button
-        class="password-confirmation__register"
-        type="submit"
-        expand="block"
-        [disabled]="passwordConfirmationForm.invalid || requestInProgress || (isConnectedToNetwork$ | async) !== true"
-      >
-        @if (requestInProgress) {
-          <ion-spinner slot="start" name="crescent"></ion-spinner>
-        }
-        {{ 'REGISTRATION.REGISTER' | translate | uppercase }}
-      </ion-button>
+      ></app-new-account-closing>
     </form>
   `,
 })
