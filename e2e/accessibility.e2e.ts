@@ -498,7 +498,8 @@ describe('accessibility', () => {
       environmentFile: join(ROOT, 'src', 'environments', 'environment.development.ts'),
     });
 
-    it('/chat (conversation, with the text field and its buttons)', async () => {
+    /** Anna's app at a phone's size, led to the chat with its first message shown. */
+    async function openChat(): Promise<Page> {
       const session = await h.newSession();
       await session.page.setViewportSize(PHONE);
       await session.setPreference('customer', { ...anna.customer, api_token: anna.api_token });
@@ -510,22 +511,18 @@ describe('accessibility', () => {
         dispatchEvent(new PopStateEvent('popstate', { state: null }));
       });
       await waitVisible(page, 'app-chat .chat__message');
+      return page;
+    }
+
+    it('/chat (conversation, with the text field and its buttons)', async () => {
+      const page = await openChat();
       await waitVisible(page, 'app-chat ion-footer .chat__camera');
       await settle(page);
       await assertAccessible(page, '/chat (conversation)');
     });
 
     it('/chat (a photo in its bubble) and the full-screen view of the photo', async () => {
-      const session = await h.newSession();
-      await session.page.setViewportSize(PHONE);
-      await session.setPreference('customer', { ...anna.customer, api_token: anna.api_token });
-      const page = await session.open('/');
-      await waitForFirstScreen(page);
-      await page.evaluate(() => {
-        history.pushState(null, '', '/chat');
-        dispatchEvent(new PopStateEvent('popstate', { state: null }));
-      });
-      await waitVisible(page, 'app-chat .chat__message');
+      const page = await openChat();
       // The development build's chat stand-in: a room open for photos.
       await page.evaluate(() =>
         (window as unknown as { velmoraDevChat: { setRoomStatus(s: string): void } }).velmoraDevChat.setRoomStatus('open'),
