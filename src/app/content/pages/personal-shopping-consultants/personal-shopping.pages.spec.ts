@@ -14,6 +14,7 @@ import { StoreBranch, StoreConsultant } from '../../models/store-branch.model';
 import { EmailService } from '../../services/email.service';
 import { LoadStoreBranches } from '../../state/store-branch.actions';
 import { ContentScreenBed, configureContentScreen } from '../../testing/content-screen-bed';
+import { PERSONAL_SHOPPING_MAIL_FIELD_ORDER } from '../../testing/mail-fields';
 import { PersonalShoppingConsultantsPage } from './personal-shopping-consultants.page';
 import { PersonalShoppingFormPage } from './personal-shopping-form.page';
 
@@ -228,22 +229,7 @@ describe('personal shopping', () => {
           consultant: 'Berater 53',
         },
       ]);
-      expect(Object.keys(sent[0])).toEqual([
-        'app_id',
-        'type',
-        'customer_id',
-        'email',
-        'first_name',
-        'last_name',
-        'cc_name',
-        'cc_email',
-        'phone',
-        'message',
-        'date',
-        'time',
-        'store',
-        'consultant',
-      ]);
+      expect(Object.keys(sent[0])).toEqual(PERSONAL_SHOPPING_MAIL_FIELD_ORDER);
     });
 
     it('after success empties the form, shows the success card and, once the alert is queued, the info screen', async () => {
