@@ -583,6 +583,17 @@ describe('accessibility', () => {
     return shown;
   }
 
+  /** One check per button of a test page: the overlay it opens, by itself. */
+  function checkOverlays(kind: string, playground: string, folder: string, cases: [string, string][]): void {
+    const page = usePlayground(playground, folder);
+    for (const [button, overlay] of cases) {
+      it(`the ${kind} of ${button}`, async () => {
+        await openOverlay(page(), button, overlay);
+        await assertAccessible(page(), `${kind} ${button}`, overlay);
+      });
+    }
+  }
+
   // The test page's button, the overlay it opens
   const ALERTS: [string, string][] = [
     ['#two-at-once', 'ion-alert'],
@@ -596,15 +607,7 @@ describe('accessibility', () => {
     ['#bio-loading', 'ion-alert'],
   ];
 
-  describe('alerts', () => {
-    const page = usePlayground('alert-playground', 'src/app/shell/alerts/testing/playground');
-    for (const [button, overlay] of ALERTS) {
-      it(`the alert of ${button}`, async () => {
-        await openOverlay(page(), button, overlay);
-        await assertAccessible(page(), `alert ${button}`, overlay);
-      });
-    }
-  });
+  describe('alerts', () => checkOverlays('alert', 'alert-playground', 'src/app/shell/alerts/testing/playground', ALERTS));
 
   const MODALS: [string, string][] = [
     ['#birthday-open', 'ion-modal'],
@@ -613,13 +616,5 @@ describe('accessibility', () => {
     ['#shake-outro-open', 'ion-modal'],
   ];
 
-  describe('pop-ups', () => {
-    const page = usePlayground('account-playground', 'src/app/account/testing/playground');
-    for (const [button, overlay] of MODALS) {
-      it(`the pop-up of ${button}`, async () => {
-        await openOverlay(page(), button, overlay);
-        await assertAccessible(page(), `pop-up ${button}`, overlay);
-      });
-    }
-  });
+  describe('pop-ups', () => checkOverlays('pop-up', 'account-playground', 'src/app/account/testing/playground', MODALS));
 });

@@ -6,6 +6,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { PERSONAL_SHOPPING_MAIL_FIELD_ORDER } from '../src/app/content/testing/mail-fields';
 import { fixtureCustomers, type Harness, openLoggedIn, textsOf, useHarness, waitAnyVisible } from './harness';
 
 const anna = fixtureCustomers()[0];
@@ -116,22 +117,7 @@ describe('personal shopping', () => {
     assert.equal(sent.length, 1, 'one request for two taps');
     assert.equal(sent[0].rawQuery, '', 'no token, no other parameter');
     const [mail] = await mails();
-    assert.deepEqual(Object.keys(mail), [
-      'app_id',
-      'type',
-      'customer_id',
-      'email',
-      'first_name',
-      'last_name',
-      'cc_name',
-      'cc_email',
-      'phone',
-      'message',
-      'date',
-      'time',
-      'store',
-      'consultant',
-    ]);
+    assert.deepEqual(Object.keys(mail), PERSONAL_SHOPPING_MAIL_FIELD_ORDER);
     assert.equal(mail['type'], 'personal_shopping');
     assert.equal(mail['customer_id'], anna.customer.id);
     assert.equal(mail['email'], anna.customer.app_email);
