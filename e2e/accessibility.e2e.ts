@@ -498,7 +498,8 @@ describe('accessibility', () => {
       environmentFile: join(ROOT, 'src', 'environments', 'environment.development.ts'),
     });
 
-    it('/chat (conversation, with the text field and its buttons)', async () => {
+    /** Anna's app at a phone's size, led to the chat with its first message shown. */
+    async function openChat(): Promise<Page> {
       const session = await h.newSession();
       await session.page.setViewportSize(PHONE);
       await session.setPreference('customer', { ...anna.customer, api_token: anna.api_token });
@@ -510,22 +511,18 @@ describe('accessibility', () => {
         dispatchEvent(new PopStateEvent('popstate', { state: null }));
       });
       await waitVisible(page, 'app-chat .chat__message');
+      return page;
+    }
+
+    it('/chat (conversation, with the text field and its buttons)', async () => {
+      const page = await openChat();
       await waitVisible(page, 'app-chat ion-footer .chat__camera');
       await settle(page);
       await assertAccessible(page, '/chat (conversation)');
     });
 
     it('/chat (a photo in its bubble) and the full-screen view of the photo', async () => {
-      const session = await h.newSession();
-      await session.page.setViewportSize(PHONE);
-      await session.setPreference('customer', { ...anna.customer, api_token: anna.api_token });
-      const page = await session.open('/');
-      await waitForFirstScreen(page);
-      await page.evaluate(() => {
-        history.pushState(null, '', '/chat');
-        dispatchEvent(new PopStateEvent('popstate', { state: null }));
-      });
-      await waitVisible(page, 'app-chat .chat__message');
+      const page = await openChat();
       // The development build's chat stand-in: a room open for photos.
       await page.evaluate(() =>
         (window as unknown as { velmoraDevChat: { setRoomStatus(s: string): void } }).velmoraDevChat.setRoomStatus('open'),
@@ -586,6 +583,17 @@ describe('accessibility', () => {
     return shown;
   }
 
+  /** One check per button of a test page: the overlay it opens, by itself. */
+  function checkOverlays(kind: string, playground: string, folder: string, cases: [string, string][]): void {
+    const page = usePlayground(playground, folder);
+    for (const [button, overlay] of cases) {
+      it(`the ${kind} of ${button}`, async () => {
+        await openOverlay(page(), button, overlay);
+        await assertAccessible(page(), `${kind} ${button}`, overlay);
+      });
+    }
+  }
+
   // The test page's button, the overlay it opens
   const ALERTS: [string, string][] = [
     ['#two-at-once', 'ion-alert'],
@@ -599,15 +607,7 @@ describe('accessibility', () => {
     ['#bio-loading', 'ion-alert'],
   ];
 
-  describe('alerts', () => {
-    const page = usePlayground('alert-playground', 'src/app/shell/alerts/testing/playground');
-    for (const [button, overlay] of ALERTS) {
-      it(`the alert of ${button}`, async () => {
-        await openOverlay(page(), button, overlay);
-        await assertAccessible(page(), `alert ${button}`, overlay);
-      });
-    }
-  });
+  describe('alerts', () => checkOverlays('alert', 'alert-playground', 'src/app/shell/alerts/testing/playground', ALERTS));
 
   const MODALS: [string, string][] = [
     ['#birthday-open', 'ion-modal'],
@@ -616,13 +616,5 @@ describe('accessibility', () => {
     ['#shake-outro-open', 'ion-modal'],
   ];
 
-  describe('pop-ups', () => {
-    const page = usePlayground('account-playground', 'src/app/account/testing/playground');
-    for (const [button, overlay] of MODALS) {
-      it(`the pop-up of ${button}`, async () => {
-        await openOverlay(page(), button, overlay);
-        await assertAccessible(page(), `pop-up ${button}`, overlay);
-      });
-    }
-  });
+  describe('pop-ups', () => checkOverlays('pop-up', 'account-playground', 'src/app/account/testing/playground', MODALS));
 });

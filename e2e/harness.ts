@@ -560,6 +560,28 @@ export async function waitVisible(page: Page, selector: string, timeout = 20_000
   );
 }
 
+/** The customer record as the app keeps it after a login: the fixture's record with its token. */
+export function cachedCustomer(who: FixtureCustomer): FixtureCustomer['customer'] & { api_token: string } {
+  return { ...who.customer, api_token: who.api_token };
+}
+
+/** Waits until any one of the elements the selector finds is really visible (lists, repeated cards). */
+export async function waitAnyVisible(page: Page, selector: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    (sel) =>
+      Array.from(document.querySelectorAll(sel)).some((el) =>
+        el.checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions),
+      ),
+    selector,
+    { timeout },
+  );
+}
+
+/** The trimmed texts of all elements the selector finds, in page order. */
+export function textsOf(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((els) => els.map((el) => el.textContent?.trim() ?? ''));
+}
+
 /** The alert with this header, shown or still to come. */
 export function alertWith(page: Page, header: string): Locator {
   return page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: header }) });

@@ -10,11 +10,9 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import type { FixtureCustomer } from '../dev-backend/routes/account';
-import { fixtureCustomers, type Harness, type Session, useHarness } from './harness';
+import { cachedCustomer, fixtureCustomers, type Harness, type Session, useHarness, waitAnyVisible } from './harness';
 
 const anna = fixtureCustomers()[0];
-const cached = (entry: FixtureCustomer) => ({ ...entry.customer, api_token: entry.api_token });
 
 /** The map API as far as the app's map component uses it; each map and marker is an element. */
 const MAP_SCRIPT_STUB = `(() => {
@@ -88,16 +86,6 @@ const newsBadge = (page: Page) =>
     return entry?.querySelector('.menu-badge')?.textContent?.trim() ?? null;
   }, MENU);
 
-const visible = (page: Page, selector: string) =>
-  page.waitForFunction(
-    (sel) =>
-      Array.from(document.querySelectorAll(sel)).some((el) =>
-        el.checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions),
-      ),
-    selector,
-    { timeout: 30_000 },
-  );
-
 describe('news and stores', () => {
   let h: Harness;
   useHarness((ready) => (h = ready));
@@ -110,7 +98,7 @@ describe('news and stores', () => {
       scriptRequests.push(route.request().url());
       await route.fulfill({ status: 200, contentType: 'text/javascript', body: MAP_SCRIPT_STUB });
     });
-    await session.setPreference('customer', cached(anna));
+    await session.setPreference('customer', cachedCustomer(anna));
     return { session, scriptRequests };
   }
 
@@ -122,17 +110,17 @@ describe('news and stores', () => {
   it('goes from the stores tab to the detail and the full map, one marker at the store, one script request', async () => {
     const { session, scriptRequests } = await mapSession();
     const page = await session.open('/about/stores');
-    await visible(page, 'app-stores ion-card.store-card');
+    await waitAnyVisible(page, 'app-stores ion-card.store-card');
     await page.locator('app-stores ion-card.store-card', { hasText: 'Velmora Mitte' }).locator('.store-more').click();
     await page.waitForURL(/\/store-detail\/5$/, { timeout: 20_000 });
-    await visible(page, 'app-store-detail app-google-maps .stub-map');
+    await waitAnyVisible(page, 'app-store-detail app-google-maps .stub-map');
     assert.deepEqual(await markers(page, 'app-store-detail'), [{ lat: 52.5163, lng: 13.3889 }]);
     assert.equal(await page.locator('app-store-detail .stub-marker').getAttribute('data-draggable'), 'false');
 
     // In a browser the small map leads straight to the full map.
     await page.locator('app-store-detail app-google-maps .stub-map').click();
     await page.waitForURL(/\/store-map\/5$/, { timeout: 20_000 });
-    await visible(page, 'app-store-map app-google-maps .stub-map');
+    await waitAnyVisible(page, 'app-store-map app-google-maps .stub-map');
     assert.deepEqual(await markers(page, 'app-store-map'), [{ lat: 52.5163, lng: 13.3889 }]);
     const height = await page.locator('app-store-map google-map .map-container').evaluate((el) => (el as HTMLElement).style.height);
     const expected = (await page.evaluate(() => window.innerHeight)) - 56;
@@ -147,19 +135,19 @@ describe('news and stores', () => {
     const { session, scriptRequests } = await mapSession();
     // A first start online leaves the configuration and the stores on the device.
     const first = await session.open('/about/stores');
-    await visible(first, 'app-stores ion-card.store-card');
+    await waitAnyVisible(first, 'app-stores ion-card.store-card');
     await first.close();
 
     const page = await session.newPage();
     await page.addInitScript(OFFLINE_START);
     await page.goto('/store-detail/6');
-    await visible(page, 'app-store-detail .store-website');
-    await visible(page, 'app-store-detail app-network-connection ion-footer');
+    await waitAnyVisible(page, 'app-store-detail .store-website');
+    await waitAnyVisible(page, 'app-store-detail app-network-connection ion-footer');
     assert.equal(await page.locator('app-store-detail .stub-map').count(), 0);
     assert.equal(scriptRequests.length, 0, 'no script request while offline');
 
     await page.evaluate(() => (window as unknown as { __goOnline(): void }).__goOnline());
-    await visible(page, 'app-store-detail app-google-maps .stub-map');
+    await waitAnyVisible(page, 'app-store-detail app-google-maps .stub-map');
     assert.deepEqual(await markers(page, 'app-store-detail'), [{ lat: 53.5436, lng: 9.9895 }]);
     assert.equal(scriptRequests.length, 1);
   });
@@ -167,9 +155,9 @@ describe('news and stores', () => {
   describe('news', () => {
     it('opens an article from the list, and the seen list brings the news badge to 0', async () => {
       const session = await h.newSession();
-      await session.setPreference('customer', cached(anna));
+      await session.setPreference('customer', cachedCustomer(anna));
       const page = await session.open('/news');
-      await visible(page, 'app-news ion-card.news-card');
+      await waitAnyVisible(page, 'app-news ion-card.news-card');
       assert.equal(await page.locator('app-news ion-card.news-card').count(), 4);
       await page.waitForFunction((menu) => {
         const entry = document.querySelector(`${menu} .menu-entry[data-link="news"]`);
@@ -181,21 +169,21 @@ describe('news and stores', () => {
 
       await page.locator('app-news ion-card.news-card').first().locator('.news-more').click();
       await page.waitForURL(/\/news\/news-detail\/\d+$/, { timeout: 20_000 });
-      await visible(page, 'app-news-detail ion-content');
+      await waitAnyVisible(page, 'app-news-detail ion-content');
       await page.waitForFunction(() => !document.querySelector('app-news-detail .news-skeleton'), null, { timeout: 20_000 });
       assert.equal(await page.locator('app-news-detail .article-not-available').count(), 0);
     });
 
     it('keeps the read marks through a failed reload', async () => {
       const session = await h.newSession();
-      await session.setPreference('customer', cached(anna));
+      await session.setPreference('customer', cachedCustomer(anna));
       const page = await session.open('/news');
-      await visible(page, 'app-news ion-card.news-card');
+      await waitAnyVisible(page, 'app-news ion-card.news-card');
       await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.read_news_ids')?.includes('504') === true);
 
       await h.control.fail({ method: 'GET', path: `/v5/clients/${h.env.clientId}/news` });
       await page.reload();
-      await visible(page, 'app-news ion-content');
+      await waitAnyVisible(page, 'app-news ion-content');
       await page.waitForFunction(() => !document.querySelector('app-news .news-skeleton'), null, { timeout: 30_000 });
       const failed = await h.control.requests({ method: 'GET', path: `/v5/clients/${h.env.clientId}/news` });
       assert.ok(failed.length >= 2, 'the reload asked the server and failed');

@@ -6,23 +6,10 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import type { FixtureCustomer } from '../dev-backend/routes/account';
-import { fixtureCustomers, type Harness, useHarness } from './harness';
+import { PERSONAL_SHOPPING_MAIL_FIELD_ORDER } from '../src/app/content/testing/mail-fields';
+import { fixtureCustomers, type Harness, openLoggedIn, textsOf, useHarness, waitAnyVisible } from './harness';
 
 const anna = fixtureCustomers()[0];
-const cached = (entry: FixtureCustomer) => ({ ...entry.customer, api_token: entry.api_token });
-
-const visible = (page: Page, selector: string) =>
-  page.waitForFunction(
-    (sel) =>
-      Array.from(document.querySelectorAll(sel)).some((el) =>
-        el.checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions),
-      ),
-    selector,
-    { timeout: 30_000 },
-  );
-
-const texts = (page: Page, selector: string) => page.locator(selector).evaluateAll((els) => els.map((el) => el.textContent?.trim() ?? ''));
 
 describe('personal shopping', () => {
   let h: Harness;
@@ -32,10 +19,8 @@ describe('personal shopping', () => {
   const mails = async (): Promise<Array<Record<string, unknown>>> => (await fetch(`${h.origin}/__control/content/mails`)).json();
 
   async function openInfo(): Promise<Page> {
-    const session = await h.newSession();
-    await session.setPreference('customer', cached(anna));
-    const page = await session.open('/personal-shopping-info');
-    await visible(page, 'app-personal-shopping-info ion-button.open-consultants');
+    const { page } = await openLoggedIn(h, anna, '/personal-shopping-info');
+    await waitAnyVisible(page, 'app-personal-shopping-info ion-button.open-consultants');
     return page;
   }
 
@@ -44,7 +29,7 @@ describe('personal shopping', () => {
       .locator('app-personal-shopping-consultants ion-card.consultant-card', { hasText: consultantName })
       .locator('ion-button')
       .click();
-    await visible(page, 'app-personal-shopping-form form.appointment-form');
+    await waitAnyVisible(page, 'app-personal-shopping-form form.appointment-form');
   }
 
   const phoneInput = (page: Page) => page.locator('app-personal-shopping-form ion-input[formcontrolname="phone"] input');
@@ -56,9 +41,9 @@ describe('personal shopping', () => {
     assert.match((await page.locator('app-personal-shopping-info .personal-shopping-text').textContent()) ?? '', /persönlichen Termin/);
     await page.locator('app-personal-shopping-info img.personal-shopping-picture').waitFor({ timeout: 20_000 });
     await page.locator('app-personal-shopping-info ion-button.open-consultants').click();
-    await visible(page, 'app-personal-shopping-consultants ion-card.consultant-card');
+    await waitAnyVisible(page, 'app-personal-shopping-consultants ion-card.consultant-card');
     // Only consultants who take appointments, numbered ones first: Jonas (no personal shopper) is not offered.
-    assert.deepEqual(await texts(page, 'app-personal-shopping-consultants .consultant-name'), [
+    assert.deepEqual(await textsOf(page, 'app-personal-shopping-consultants .consultant-name'), [
       'Mira Ahmadi',
       'Clara Neumann',
       'Lukas Petersen',
@@ -68,7 +53,7 @@ describe('personal shopping', () => {
     assert.equal(await mira.locator('.consultant-description').textContent(), 'Abendmode und Accessoires');
 
     await page.locator('app-personal-shopping-consultants ion-select').click();
-    const options = await texts(page, 'ion-alert .alert-radio-label');
+    const options = await textsOf(page, 'ion-alert .alert-radio-label');
     assert.deepEqual(options, ['-- Alle Berater anzeigen --', 'Velmora Mitte', 'Velmora Hafencity', 'Velmora Outlet Wustermark']);
     await page.locator('ion-alert .alert-radio-button', { hasText: 'Velmora Hafencity' }).click();
     await page.locator('ion-alert .alert-button', { hasText: 'Fertig' }).click();
@@ -77,24 +62,24 @@ describe('personal shopping', () => {
       null,
       { timeout: 20_000 },
     );
-    assert.deepEqual(await texts(page, 'app-personal-shopping-consultants .consultant-name'), ['Lukas Petersen']);
+    assert.deepEqual(await textsOf(page, 'app-personal-shopping-consultants .consultant-name'), ['Lukas Petersen']);
 
     await page.waitForFunction(() => document.querySelectorAll('ion-alert').length === 0);
     await page.locator('app-personal-shopping-consultants ion-select').click();
     await page.locator('ion-alert .alert-radio-button', { hasText: 'Velmora Outlet Wustermark' }).click();
     await page.locator('ion-alert .alert-button', { hasText: 'Fertig' }).click();
-    await visible(page, 'app-personal-shopping-consultants ion-card.consultants-not-found');
+    await waitAnyVisible(page, 'app-personal-shopping-consultants ion-card.consultants-not-found');
   });
 
   it('sends one appointment request for a double tap, with the German date, then thanks and shows the info screen', async () => {
     const page = await openInfo();
     await page.locator('app-personal-shopping-info ion-button.open-consultants').click();
-    await visible(page, 'app-personal-shopping-consultants ion-card.consultant-card');
+    await waitAnyVisible(page, 'app-personal-shopping-consultants ion-card.consultant-card');
     await openFormOf(page, 'Mira Ahmadi');
 
     // The phone is required here: its error shows at once, and the button waits for a valid number.
-    await visible(page, 'app-personal-shopping-form app-form-error li');
-    assert.ok((await texts(page, 'app-personal-shopping-form app-form-error li')).some((t) => t.length > 0));
+    await waitAnyVisible(page, 'app-personal-shopping-form app-form-error li');
+    assert.ok((await textsOf(page, 'app-personal-shopping-form app-form-error li')).some((t) => t.length > 0));
     assert.equal(await isDisabled(page), true);
     await phoneInput(page).fill('123');
     assert.equal(await isDisabled(page), true);
@@ -132,22 +117,7 @@ describe('personal shopping', () => {
     assert.equal(sent.length, 1, 'one request for two taps');
     assert.equal(sent[0].rawQuery, '', 'no token, no other parameter');
     const [mail] = await mails();
-    assert.deepEqual(Object.keys(mail), [
-      'app_id',
-      'type',
-      'customer_id',
-      'email',
-      'first_name',
-      'last_name',
-      'cc_name',
-      'cc_email',
-      'phone',
-      'message',
-      'date',
-      'time',
-      'store',
-      'consultant',
-    ]);
+    assert.deepEqual(Object.keys(mail), PERSONAL_SHOPPING_MAIL_FIELD_ORDER);
     assert.equal(mail['type'], 'personal_shopping');
     assert.equal(mail['customer_id'], anna.customer.id);
     assert.equal(mail['email'], anna.customer.app_email);
@@ -166,7 +136,7 @@ describe('personal shopping', () => {
   it('keeps what was typed when the back end refuses the mail, and sends again', async () => {
     const page = await openInfo();
     await page.locator('app-personal-shopping-info ion-button.open-consultants').click();
-    await visible(page, 'app-personal-shopping-consultants ion-card.consultant-card');
+    await waitAnyVisible(page, 'app-personal-shopping-consultants ion-card.consultant-card');
     await openFormOf(page, 'Clara Neumann');
     await phoneInput(page).fill('+49 30 1234');
     await page.locator('app-personal-shopping-form ion-textarea textarea').fill('Abendkleid für eine Hochzeit');
@@ -188,10 +158,8 @@ describe('personal shopping', () => {
   });
 
   it('shows the not-found card for a consultant that does not exist', async () => {
-    const session = await h.newSession();
-    await session.setPreference('customer', cached(anna));
-    const page = await session.open('/personal-shopping-consultants/form/999');
-    await visible(page, 'app-personal-shopping-form ion-card.consultant-not-found');
+    const { page } = await openLoggedIn(h, anna, '/personal-shopping-consultants/form/999');
+    await waitAnyVisible(page, 'app-personal-shopping-form ion-card.consultant-not-found');
     assert.equal(await page.locator('app-personal-shopping-form form').count(), 0);
   });
 });

@@ -8,25 +8,12 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { FixtureCustomer } from '../dev-backend/routes/account';
-import { fixtureCustomers, type Harness, type Session, useHarness } from './harness';
+import { cachedCustomer, fixtureCustomers, type Harness, type Session, textsOf, useHarness, waitAnyVisible } from './harness';
 
 const customers = fixtureCustomers();
 const byEmail = (email: string) => customers.find((entry) => entry.customer.app_email === email)!;
 const tobias = byEmail('tobias.richter@example.de');
 const sabine = byEmail('sabine.wolf@example.de');
-const cached = (entry: FixtureCustomer) => ({ ...entry.customer, api_token: entry.api_token });
-
-const visible = (page: Page, selector: string) =>
-  page.waitForFunction(
-    (sel) =>
-      Array.from(document.querySelectorAll(sel)).some((el) =>
-        el.checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions),
-      ),
-    selector,
-    { timeout: 30_000 },
-  );
-
-const texts = (page: Page, selector: string) => page.locator(selector).evaluateAll((els) => els.map((el) => el.textContent?.trim() ?? ''));
 
 describe('purchases and receipts', () => {
   let h: Harness;
@@ -37,7 +24,7 @@ describe('purchases and receipts', () => {
 
   async function openPurchasesAs(who: FixtureCustomer, session?: Session): Promise<{ session: Session; page: Page }> {
     const s = session ?? (await h.newSession());
-    await s.setPreference('customer', cached(who));
+    await s.setPreference('customer', cachedCustomer(who));
     const page = await s.open('/purchases');
     await page.waitForFunction(() => !document.querySelector('app-purchases .purchase-skeleton'), null, { timeout: 30_000 });
     return { session: s, page };
@@ -48,13 +35,13 @@ describe('purchases and receipts', () => {
   it('lists the purchases and draws the receipt of a tapped one', async () => {
     await h.control.patchAppConfig({ is_tse_receipt_enabled: false });
     const { page } = await openPurchasesAs(tobias);
-    await visible(page, 'app-purchases ion-card.purchase-card');
-    assert.deepEqual(await texts(page, 'app-purchases .purchase-store'), [
+    await waitAnyVisible(page, 'app-purchases ion-card.purchase-card');
+    assert.deepEqual(await textsOf(page, 'app-purchases .purchase-store'), [
       'Velmora Mitte',
       'Velmora Outlet Wustermark',
       'Velmora Hafencity',
     ]);
-    assert.deepEqual(await texts(page, 'app-purchases .purchase-total'), ['28,48 €', '59,90 €', '0,00 €']);
+    assert.deepEqual(await textsOf(page, 'app-purchases .purchase-total'), ['28,48 €', '59,90 €', '0,00 €']);
     // A relative picture that fails gets the fallback; a purchase without a store shows no picture.
     await page.waitForFunction(
       () => document.querySelector('app-purchases ion-card.purchase-card img')?.getAttribute('src')?.includes('fallback_square') === true,
@@ -67,18 +54,18 @@ describe('purchases and receipts', () => {
 
     await card(page, 'R-2026-3001').locator('ion-item.purchase-row').click();
     await page.waitForURL(/\/purchase-detail\/R-2026-3001$/, { timeout: 20_000 });
-    await visible(page, 'app-purchase-detail .receipt');
+    await waitAnyVisible(page, 'app-purchase-detail .receipt');
     assert.equal(await page.locator('app-purchase-detail .receipt-store').textContent(), 'Velmora Mitte');
     assert.equal(await page.locator('app-purchase-detail .receipt-line').count(), 3);
-    assert.deepEqual(await texts(page, 'app-purchase-detail .receipt-struck'), ['25,98 €']);
-    assert.deepEqual(await texts(page, 'app-purchase-detail .receipt-line-amount'), ['19,98 €', '3,50 €', '5,00 €']);
-    assert.deepEqual(await texts(page, 'app-purchase-detail .receipt-line:first-child .receipt-line-fields p'), [
+    assert.deepEqual(await textsOf(page, 'app-purchase-detail .receipt-struck'), ['25,98 €']);
+    assert.deepEqual(await textsOf(page, 'app-purchase-detail .receipt-line-amount'), ['19,98 €', '3,50 €', '5,00 €']);
+    assert.deepEqual(await textsOf(page, 'app-purchase-detail .receipt-line:first-child .receipt-line-fields p'), [
       'Größe M',
       '2 Stk.',
       '4001234567890',
     ]);
     assert.equal(await page.locator('app-purchase-detail .receipt-sum').textContent(), 'Einkaufssumme: 28,48 €');
-    assert.deepEqual(await texts(page, 'app-purchase-detail .receipt-vat-row'), [
+    assert.deepEqual(await textsOf(page, 'app-purchase-detail .receipt-vat-row'), [
       'MwSt. 0%: 0,00 €',
       'MwSt. 7%: 0,23 €',
       'MwSt. 19%: 3,19 €',
@@ -92,7 +79,7 @@ describe('purchases and receipts', () => {
 
   it('renders the fiscal receipt in the app, its text in the text layer, no request leaving the app', async () => {
     const { session, page } = await openPurchasesAs(tobias);
-    await visible(page, 'app-purchases ion-card.purchase-card');
+    await waitAnyVisible(page, 'app-purchases ion-card.purchase-card');
     const served: string[] = [];
     page.on('request', (request) => served.push(new URL(request.url()).pathname));
     await card(page, 'R-2026-3001').locator('ion-item.purchase-row').click();
@@ -115,9 +102,9 @@ describe('purchases and receipts', () => {
 
   it('shows the not-found block for a receipt without a document and for a failed document request', async () => {
     const { page } = await openPurchasesAs(tobias);
-    await visible(page, 'app-purchases ion-card.purchase-card');
+    await waitAnyVisible(page, 'app-purchases ion-card.purchase-card');
     await card(page, 'R-2026-3003').locator('ion-item.purchase-row').click();
-    await visible(page, 'app-purchase-detail-tse .tse-not-found');
+    await waitAnyVisible(page, 'app-purchase-detail-tse .tse-not-found');
     assert.equal(await page.locator('app-purchase-detail-tse .tse-receipt-number').textContent(), '[#R-2026-3003|TSE]');
     assert.match(
       (await page.locator('app-purchase-detail-tse .tse-not-found').textContent()) ?? '',
@@ -140,29 +127,29 @@ describe('purchases and receipts', () => {
     await h.control.patchAppConfig({ is_tse_receipt_enabled: false });
     await h.control.fail({ method: 'GET', path: listPath(tobias), status: 500 });
     const { page } = await openPurchasesAs(tobias);
-    await visible(page, 'app-purchases .purchases-failed');
+    await waitAnyVisible(page, 'app-purchases .purchases-failed');
     assert.match(
       (await page.locator('app-purchases .purchases-failed').textContent()) ?? '',
       /Es konnten keine Einkäufe vom Server geladen werden/,
     );
     await page.goto('/purchase-detail/R-2026-3001');
-    await visible(page, 'app-purchase-detail .receipt-failed');
+    await waitAnyVisible(page, 'app-purchase-detail .receipt-failed');
     assert.equal((await page.locator('app-purchase-detail .receipt-problem').textContent())?.trim(), 'Kommunikationsproblem festgestellt');
 
     await h.control.clearRules();
     await page.goto('/purchase-detail/NO-SUCH-RECEIPT');
-    await visible(page, 'app-purchase-detail .receipt-not-available');
+    await waitAnyVisible(page, 'app-purchase-detail .receipt-not-available');
     assert.equal((await page.locator('app-purchase-detail .receipt-problem').textContent())?.trim(), 'Bon-Problem festgestellt');
   });
 
   it('offline, shows the list and the receipt from the stored copy without asking the server', async () => {
     await h.control.patchAppConfig({ is_tse_receipt_enabled: false });
     const { session, page } = await openPurchasesAs(tobias);
-    await visible(page, 'app-purchases ion-card.purchase-card');
+    await waitAnyVisible(page, 'app-purchases ion-card.purchase-card');
     await card(page, 'R-2026-3002').locator('ion-item.purchase-row').click();
-    await visible(page, 'app-purchase-detail .receipt');
+    await waitAnyVisible(page, 'app-purchase-detail .receipt');
     await page.goBack();
-    await visible(page, 'app-purchases ion-card.purchase-card');
+    await waitAnyVisible(page, 'app-purchases ion-card.purchase-card');
 
     // Mark the stored copy, so what the screens show next can only have come from it.
     const stored = await session.getPreference<{ data: Array<Record<string, unknown>> }>('purchase');
@@ -172,7 +159,7 @@ describe('purchases and receipts', () => {
     const before = (await h.control.requests({ method: 'GET', path: listPath(tobias) })).length;
 
     await session.setOffline(true);
-    await visible(page, 'app-purchases app-network-connection ion-footer.network-connection');
+    await waitAnyVisible(page, 'app-purchases app-network-connection ion-footer.network-connection');
     await card(page, 'R-2026-3002').locator('ion-item.purchase-row').click();
     await page.waitForFunction(
       () => document.querySelector('app-purchase-detail .receipt-store')?.textContent === 'Aus dem Speicher',
@@ -186,21 +173,21 @@ describe('purchases and receipts', () => {
 
   it("after another customer's login or a logout, nothing of the former customer's purchases shows", async () => {
     const { session, page } = await openPurchasesAs(tobias);
-    await visible(page, 'app-purchases ion-card.purchase-card');
+    await waitAnyVisible(page, 'app-purchases ion-card.purchase-card');
     assert.ok(await session.getPreference('purchase'));
 
     // Another customer on the same device: only their purchases, though the former's copy was stored.
-    await session.setPreference('customer', cached(sabine));
+    await session.setPreference('customer', cachedCustomer(sabine));
     await page.goto('/purchases');
-    await visible(page, 'app-purchases ion-card.purchase-card');
-    assert.deepEqual(await texts(page, 'app-purchases .purchase-store'), ['Velmora Hafencity']);
+    await waitAnyVisible(page, 'app-purchases ion-card.purchase-card');
+    assert.deepEqual(await textsOf(page, 'app-purchases .purchase-store'), ['Velmora Hafencity']);
     assert.equal(await card(page, 'R-2026-4001').count(), 1);
     assert.equal(await page.locator('app-purchases [data-receipt-number^="R-2026-30"]').count(), 0);
 
     // Logged out: the log-in block, no purchase at all.
     await session.clearPreferences();
     await page.goto('/purchases');
-    await visible(page, 'app-purchases app-not-authenticated ion-button');
+    await waitAnyVisible(page, 'app-purchases app-not-authenticated ion-button');
     assert.equal(await page.locator('app-purchases ion-card.purchase-card').count(), 0);
   });
 });

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../shell/logging/logger';
 import { LocalConfigService } from '../../shell/urls/local-config.service';
 import { ContactEmailRequest, EmailType, PersonalShoppingEmailRequest } from '../models/email-request.model';
+import { PERSONAL_SHOPPING_MAIL_FIELD_ORDER } from '../testing/mail-fields';
 import { EmailService, appointmentTexts } from './email.service';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -124,22 +125,7 @@ describe('EmailService', () => {
     expect(record.time).toBe('09:05');
     const request = http.expectOne(url());
     expect(JSON.stringify(request.request.body)).toContain('"cc_email":null');
-    expect(Object.keys(request.request.body as object)).toEqual([
-      'app_id',
-      'type',
-      'customer_id',
-      'email',
-      'first_name',
-      'last_name',
-      'cc_name',
-      'cc_email',
-      'phone',
-      'message',
-      'date',
-      'time',
-      'store',
-      'consultant',
-    ]);
+    expect(Object.keys(request.request.body as object)).toEqual(PERSONAL_SHOPPING_MAIL_FIELD_ORDER);
     request.flush({});
   });
 

@@ -29,6 +29,7 @@ import { AskForPasswordComponent } from './steps/ask-for-password.component';
 import { AskForPersonalDataComponent } from './steps/ask-for-personal-data.component';
 import { CheckEmail } from './steps/check-email.component';
 import { EmailPairFieldsComponent } from './steps/email-pair-fields.component';
+import { NewAccountClosingComponent } from './steps/new-account-closing.component';
 import { NewAccountConsentsComponent } from './steps/new-account-consents.component';
 import { NewPasswordFieldsComponent } from './steps/new-password-fields.component';
 import { PhoneNumberFieldsComponent } from './steps/phone-number-fields.component';
@@ -47,6 +48,7 @@ import { PhoneNumberFieldsComponent } from './steps/phone-number-fields.componen
     AskForPasswordConfirmationComponent,
     NewPasswordFieldsComponent,
     NewAccountConsentsComponent,
+    NewAccountClosingComponent,
     EmailPairFieldsComponent,
     PhoneNumberFieldsComponent,
     ProgressBarsComponent,

@@ -1,30 +1,19 @@
-import { Injectable, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
-import { State, Store, provideStore } from '@ngxs/store';
-import { TranslateService } from '@ngx-translate/core';
+import { Store } from '@ngxs/store';
 import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthenticationService } from '../../../account';
 import { AlertService } from '../../../shell/alerts/alert.service';
-import { AppInjector } from '../../../shell/app-injector';
 import { LinkService } from '../../../shell/links/link.service';
 import { Logger } from '../../../shell/logging/logger';
 import { AppConfig } from '../../../shell/models/app-config.model';
-import { CustomerSession } from '../../../shell/session/customer-session';
-import { StorageService } from '../../../shell/storage/storage.service';
 import { appStateDefaults } from '../../../shell/state/app.model';
-import { AppRecordState } from '../../../shell/testing/app-record-state';
 import { LocalConfigService } from '../../../shell/urls/local-config.service';
 import { ContactEmailRequest } from '../../models/email-request.model';
 import { StoreBranch } from '../../models/store-branch.model';
 import { EmailService, errorBodyOf } from '../../services/email.service';
-import { STORE_BRANCH_STATE_TOKEN, StoreBranchStateModel, storeBranchStateDefaults } from '../../state/store-branch.model';
+import { ContentScreenBed, configureContentScreen } from '../../testing/content-screen-bed';
 import { CONTACT_LINKS, ContactPage, normaliseEmail, selectableStores } from './contact.page';
-
-@State<StoreBranchStateModel>({ name: STORE_BRANCH_STATE_TOKEN, defaults: storeBranchStateDefaults() })
-@Injectable()
-class StoreRecordState {}
 
 const stores = [
   { id: 3, name: 'Velmora Mitte' },
@@ -69,15 +58,8 @@ describe('ContactPage', () => {
     getApiToken: () => 'token',
   };
 
-  function setConfig(config: Partial<AppConfig> | null): void {
-    const state = store.snapshot();
-    store.reset({ ...state, app: { ...state.app, remoteAppConfig: config as AppConfig } });
-  }
-
-  function setStores(patch: Partial<StoreBranchStateModel>): void {
-    const state = store.snapshot();
-    store.reset({ ...state, storeBranches: { ...state.storeBranches, ...patch } });
-  }
+  let setConfig: ContentScreenBed['setConfig'];
+  let setStores: ContentScreenBed['setStores'];
 
   function fill(values: Record<string, unknown>): void {
     page.contactForm.patchValue(values);
@@ -90,14 +72,12 @@ describe('ContactPage', () => {
     authenticated = new BehaviorSubject<boolean>(true);
     sent = [];
     reply = new Subject<unknown>();
-    TestBed.configureTestingModule({
+    ({ store, setConfig, setStores } = configureContentScreen({
+      session: auth,
+      withStores: true,
       providers: [
-        provideStore([AppRecordState, StoreRecordState], { developmentMode: true }),
         { provide: NavController, useValue: navController },
         { provide: LinkService, useValue: linkService },
-        { provide: StorageService, useValue: {} },
-        { provide: CustomerSession, useValue: auth },
-        { provide: AuthenticationService, useValue: auth },
         { provide: AlertService, useValue: alerts },
         {
           provide: EmailService,
@@ -108,17 +88,9 @@ describe('ContactPage', () => {
             },
           },
         },
-        {
-          provide: TranslateService,
-          useValue: {
-            instant: (key: string) => key,
-            get: (key: string) => of(key === 'CONTACT.DEFAULT_CONTACT_TITLE' ? 'Allgemeine Anfrage' : key),
-          },
-        },
       ],
-    });
-    AppInjector.injector = TestBed.inject(Injector);
-    store = TestBed.inject(Store);
+      get: (key) => of(key === 'CONTACT.DEFAULT_CONTACT_TITLE' ? 'Allgemeine Anfrage' : key),
+    }));
     store.reset({ ...store.snapshot(), app: { ...appStateDefaults(), isConnectedToNetwork: true } });
     page = TestBed.runInInjectionContext(() => new ContactPage());
     page.ngOnInit();

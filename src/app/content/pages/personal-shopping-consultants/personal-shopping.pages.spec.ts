@@ -1,32 +1,22 @@
-import { Injectable, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
-import { State, Store, provideStore } from '@ngxs/store';
-import { TranslateService } from '@ngx-translate/core';
+import { Store } from '@ngxs/store';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthenticationService } from '../../../account';
 import { AlertService } from '../../../shell/alerts/alert.service';
-import { AppInjector } from '../../../shell/app-injector';
 import { LinkService } from '../../../shell/links/link.service';
 import { Logger } from '../../../shell/logging/logger';
 import { AppConfig } from '../../../shell/models/app-config.model';
-import { CustomerSession } from '../../../shell/session/customer-session';
-import { StorageService } from '../../../shell/storage/storage.service';
-import { AppRecordState } from '../../../shell/testing/app-record-state';
 import { LocalConfigService } from '../../../shell/urls/local-config.service';
 import { PersonalShoppingEmailRequest } from '../../models/email-request.model';
 import { StoreBranch, StoreConsultant } from '../../models/store-branch.model';
 import { EmailService } from '../../services/email.service';
 import { LoadStoreBranches } from '../../state/store-branch.actions';
-import { STORE_BRANCH_STATE_TOKEN, StoreBranchStateModel, storeBranchStateDefaults } from '../../state/store-branch.model';
+import { ContentScreenBed, configureContentScreen } from '../../testing/content-screen-bed';
+import { PERSONAL_SHOPPING_MAIL_FIELD_ORDER } from '../../testing/mail-fields';
 import { PersonalShoppingConsultantsPage } from './personal-shopping-consultants.page';
 import { PersonalShoppingFormPage } from './personal-shopping-form.page';
-
-@State<StoreBranchStateModel>({ name: STORE_BRANCH_STATE_TOKEN, defaults: storeBranchStateDefaults() })
-@Injectable()
-class StoreRecordState {}
 
 const consultant = (id: number, storeId: number, shopper: boolean, patch: Partial<StoreConsultant> = {}): StoreConsultant => ({
   id,
@@ -76,15 +66,8 @@ describe('personal shopping', () => {
     getApiToken: () => 'token',
   };
 
-  function setConfig(config: Partial<AppConfig> | null): void {
-    const state = store.snapshot();
-    store.reset({ ...state, app: { ...state.app, remoteAppConfig: config as AppConfig } });
-  }
-
-  function setStores(patch: Partial<StoreBranchStateModel>): void {
-    const state = store.snapshot();
-    store.reset({ ...state, storeBranches: { ...state.storeBranches, ...patch } });
-  }
+  let setConfig: ContentScreenBed['setConfig'];
+  let setStores: ContentScreenBed['setStores'];
 
   beforeEach(() => {
     vi.spyOn(Logger, 'info').mockImplementation(() => undefined);
@@ -92,15 +75,13 @@ describe('personal shopping', () => {
     loggedIn = true;
     sent = [];
     reply = () => of({ success: true });
-    TestBed.configureTestingModule({
+    ({ store, setConfig, setStores } = configureContentScreen({
+      session: auth,
+      withStores: true,
       providers: [
-        provideStore([AppRecordState, StoreRecordState], { developmentMode: true }),
         { provide: ActivatedRoute, useValue: route },
         { provide: NavController, useValue: navController },
         { provide: LinkService, useValue: {} },
-        { provide: StorageService, useValue: {} },
-        { provide: CustomerSession, useValue: auth },
-        { provide: AuthenticationService, useValue: auth },
         { provide: AlertService, useValue: alerts },
         {
           provide: EmailService,
@@ -111,11 +92,8 @@ describe('personal shopping', () => {
             },
           },
         },
-        { provide: TranslateService, useValue: { instant: (key: string) => key, get: (key: string) => of(key) } },
       ],
-    });
-    AppInjector.injector = TestBed.inject(Injector);
-    store = TestBed.inject(Store);
+    }));
     setStores({ initialized: true, loading: false, storeBranches: STORES, storeConsultants: CONSULTANTS });
   });
 
@@ -251,22 +229,7 @@ describe('personal shopping', () => {
           consultant: 'Berater 53',
         },
       ]);
-      expect(Object.keys(sent[0])).toEqual([
-        'app_id',
-        'type',
-        'customer_id',
-        'email',
-        'first_name',
-        'last_name',
-        'cc_name',
-        'cc_email',
-        'phone',
-        'message',
-        'date',
-        'time',
-        'store',
-        'consultant',
-      ]);
+      expect(Object.keys(sent[0])).toEqual(PERSONAL_SHOPPING_MAIL_FIELD_ORDER);
     });
 
     it('after success empties the form, shows the success card and, once the alert is queued, the info screen', async () => {

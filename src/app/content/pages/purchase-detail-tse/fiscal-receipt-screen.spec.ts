@@ -1,22 +1,15 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injector, Type, ViewContainerRef } from '@angular/core';
+import { Type, ViewContainerRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { Platform } from '@ionic/angular/standalone';
-import { provideStore } from '@ngxs/store';
-import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Subject, of, throwError } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthenticationService } from '../../../account';
-import { AppInjector } from '../../../shell/app-injector';
 import { LinkService } from '../../../shell/links/link.service';
 import { Logger } from '../../../shell/logging/logger';
-import { CustomerSession } from '../../../shell/session/customer-session';
-import { StorageService } from '../../../shell/storage/storage.service';
-import { AppRecordState } from '../../../shell/testing/app-record-state';
 import { Purchase } from '../../models/purchase.model';
-import { PurchaseService } from '../../services/purchase.service';
 import { FakePurchaseService } from '../../testing/fake-purchase.service';
+import { FakePurchaseSession, setUpPurchaseScreen } from '../../testing/purchase-screen-test-bed';
 import {
   PDF_VIEWER_ASSETS,
   RECEIPT_PDF_VIEWER_LOADER,
@@ -43,9 +36,7 @@ async function settle(): Promise<void> {
 describe('PurchaseDetailTsePage', () => {
   let page: PurchaseDetailTsePage;
   let service: FakePurchaseService;
-  let loggedIn: boolean;
-  let authenticated: BehaviorSubject<boolean>;
-  const session = { isAuthenticated: () => loggedIn, getAuthenticatedSubject: () => authenticated.asObservable() };
+  let session: FakePurchaseSession;
   let ready: Subject<void>;
   const route = { snapshot: { paramMap: convertToParamMap({}) } };
   let loadViewer: Mock<() => Promise<Type<ReceiptPdfViewer>>>;
@@ -74,28 +65,16 @@ describe('PurchaseDetailTsePage', () => {
     vi.spyOn(Logger, 'info').mockImplementation(() => undefined);
     vi.spyOn(Logger, 'warning').mockImplementation(() => undefined);
     vi.spyOn(Logger, 'error').mockImplementation(() => undefined);
-    loggedIn = true;
-    authenticated = new BehaviorSubject<boolean>(true);
     ready = new Subject<void>();
-    service = new FakePurchaseService();
     viewers = [];
     loadViewer = vi.fn(async () => class {} as unknown as Type<ReceiptPdfViewer>);
     const readyPromise = new Promise<string>((resolve) => ready.subscribe(() => resolve('dom')));
-    TestBed.configureTestingModule({
-      providers: [
-        provideStore([AppRecordState], { developmentMode: true }),
-        { provide: ActivatedRoute, useValue: route },
-        { provide: Platform, useValue: { ready: () => readyPromise } },
-        { provide: LinkService, useValue: {} },
-        { provide: StorageService, useValue: {} },
-        { provide: CustomerSession, useValue: session },
-        { provide: AuthenticationService, useValue: session },
-        { provide: PurchaseService, useValue: service },
-        { provide: RECEIPT_PDF_VIEWER_LOADER, useValue: () => loadViewer() },
-        { provide: TranslateService, useValue: { instant: (key: string) => key, get: (key: string) => of(key) } },
-      ],
-    });
-    AppInjector.injector = TestBed.inject(Injector);
+    ({ service, session } = setUpPurchaseScreen([
+      { provide: ActivatedRoute, useValue: route },
+      { provide: Platform, useValue: { ready: () => readyPromise } },
+      { provide: LinkService, useValue: {} },
+      { provide: RECEIPT_PDF_VIEWER_LOADER, useValue: () => loadViewer() },
+    ]));
   });
 
   afterEach(() => {
@@ -156,14 +135,14 @@ describe('PurchaseDetailTsePage', () => {
   });
 
   it('opened before the login, fetches the document once the customer is logged in', async () => {
-    loggedIn = false;
-    authenticated.next(false);
+    session.loggedIn = false;
+    session.authenticated.next(false);
     service.getPurchaseWithReceiptDocumentFromServer.mockReturnValue(of(withDocument('JVBERi0x')));
     await open();
     expect(service.getPurchaseWithReceiptDocumentFromServer).not.toHaveBeenCalled();
-    loggedIn = true;
-    authenticated.next(true);
-    authenticated.next(true);
+    session.loggedIn = true;
+    session.authenticated.next(true);
+    session.authenticated.next(true);
     await settle();
     expect(service.getPurchaseWithReceiptDocumentFromServer).toHaveBeenCalledTimes(1);
     expect(page.hasDocument).toBe(true);

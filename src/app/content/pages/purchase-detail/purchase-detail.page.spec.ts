@@ -1,22 +1,12 @@
-import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { Store, provideStore } from '@ngxs/store';
-import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthenticationService } from '../../../account';
-import { AppInjector } from '../../../shell/app-injector';
 import { registerAppLocales } from '../../../shell/dynamic-locale-id';
 import { LinkService } from '../../../shell/links/link.service';
 import { Logger } from '../../../shell/logging/logger';
-import { AppConfig } from '../../../shell/models/app-config.model';
-import { CustomerSession } from '../../../shell/session/customer-session';
-import { StorageService } from '../../../shell/storage/storage.service';
-import { AppRecordState } from '../../../shell/testing/app-record-state';
 import { Purchase } from '../../models/purchase.model';
-import { PurchaseService } from '../../services/purchase.service';
 import { FakePurchaseService } from '../../testing/fake-purchase.service';
+import { FakePurchaseSession, PurchaseScreenTestBed, setUpPurchaseScreen } from '../../testing/purchase-screen-test-bed';
 import { PurchaseDetailPage } from './purchase-detail.page';
 
 const worked: Purchase = {
@@ -35,18 +25,11 @@ const worked: Purchase = {
 
 describe('PurchaseDetailPage', () => {
   registerAppLocales();
-  let store: Store;
   let page: PurchaseDetailPage;
   let service: FakePurchaseService;
-  let loggedIn: boolean;
-  let authenticated: BehaviorSubject<boolean>;
-  const session = { isAuthenticated: () => loggedIn, getAuthenticatedSubject: () => authenticated.asObservable() };
+  let session: FakePurchaseSession;
+  let setConfig: PurchaseScreenTestBed['setConfig'];
   const route = { snapshot: { paramMap: convertToParamMap({}) } };
-
-  function setConfig(config: Partial<AppConfig> | null): void {
-    const state = store.snapshot();
-    store.reset({ ...state, app: { ...state.app, remoteAppConfig: config as AppConfig } });
-  }
 
   function open(receiptNumber: string | null = worked.receipt_number): void {
     route.snapshot.paramMap = convertToParamMap(receiptNumber === null ? {} : { purchase: receiptNumber });
@@ -57,26 +40,13 @@ describe('PurchaseDetailPage', () => {
   beforeEach(() => {
     vi.spyOn(Logger, 'info').mockImplementation(() => undefined);
     vi.spyOn(Logger, 'debug').mockImplementation(() => undefined);
-    loggedIn = true;
-    authenticated = new BehaviorSubject<boolean>(true);
-    service = new FakePurchaseService();
-    TestBed.configureTestingModule({
-      providers: [
-        provideStore([AppRecordState], { developmentMode: true }),
+    ({ service, session, setConfig } = setUpPurchaseScreen(
+      [
         { provide: ActivatedRoute, useValue: route },
         { provide: LinkService, useValue: {} },
-        { provide: StorageService, useValue: {} },
-        { provide: CustomerSession, useValue: session },
-        { provide: AuthenticationService, useValue: session },
-        { provide: PurchaseService, useValue: service },
-        {
-          provide: TranslateService,
-          useValue: { instant: (key: string) => (key === 'PURCHASES.SIZE' ? 'Größe' : key), get: (key: string) => of(key) },
-        },
       ],
-    });
-    AppInjector.injector = TestBed.inject(Injector);
-    store = TestBed.inject(Store);
+      (key) => (key === 'PURCHASES.SIZE' ? 'Größe' : key),
+    ));
   });
 
   afterEach(() => {
@@ -95,13 +65,13 @@ describe('PurchaseDetailPage', () => {
   });
 
   it('opened before the login, loads once the customer is logged in', () => {
-    loggedIn = false;
-    authenticated.next(false);
+    session.loggedIn = false;
+    session.authenticated.next(false);
     open();
     expect(service.getData).not.toHaveBeenCalled();
-    loggedIn = true;
-    authenticated.next(true);
-    authenticated.next(true);
+    session.loggedIn = true;
+    session.authenticated.next(true);
+    session.authenticated.next(true);
     expect(service.getData).toHaveBeenCalledTimes(1);
   });
 

@@ -1,18 +1,14 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { filter, take } from 'rxjs/operators';
-import { AuthenticationService } from '../../../account';
 import { Logger } from '../../../shell/logging/logger';
 import { PurchaseConfigEntry } from '../../../shell/models/app-config.model';
-import { BasePage } from '../../../shell/pages/base.page';
-import { RefresherEventLike } from '../../../shell/pages/refresher-event';
 import { AppSelectors } from '../../../shell/state/app.selectors';
 import { LocalConfigService } from '../../../shell/urls/local-config.service';
 import { Purchase, PurchaseItem, VatAmount } from '../../models/purchase.model';
-import { PurchaseService } from '../../services/purchase.service';
+import { PurchaseListScreen } from '../purchases/purchase-list-screen';
 import { purchaseDateText } from '../purchases/purchase-texts';
 import {
   RECEIPT_CODE_TYPES,
@@ -34,19 +30,12 @@ import {
   templateUrl: './purchase-detail.page.html',
   styleUrl: './purchase-detail.page.scss',
 })
-export class PurchaseDetailPage extends BasePage implements OnInit, OnDestroy {
-  readonly purchaseService = inject(PurchaseService);
-  private readonly auth = inject(AuthenticationService);
+export class PurchaseDetailPage extends PurchaseListScreen implements OnInit {
   private readonly route = inject(ActivatedRoute);
 
   receiptNumber = '';
   purchase: Purchase | null = null;
   purchaseConfig: PurchaseConfigEntry[] | null = null;
-  loading = true;
-  refresherEvent: RefresherEventLike | null = null;
-
-  private subscriptions: Subscription[] = [];
-  private loginWait: Subscription | null = null;
 
   constructor() {
     super();
@@ -54,16 +43,13 @@ export class PurchaseDetailPage extends BasePage implements OnInit, OnDestroy {
   }
 
   override ngOnInit(): void {
-    super.ngOnInit();
+    // Read before the list is followed: its current value is matched against it at once.
     this.receiptNumber = this.route.snapshot.paramMap.get('purchase') ?? '';
-    this.subscriptions.push(
-      this.purchaseService.isloading.subscribe((loading) => {
-        this.loading = loading;
-        if (!loading && this.refresherEvent) {
-          void this.refresherEvent.target?.complete();
-          this.refresherEvent = null;
-        }
-      }),
+    super.ngOnInit();
+  }
+
+  protected follow(): Subscription[] {
+    return [
       this.purchaseService.purchases.subscribe(() => {
         Logger.info('[PurchaseDetailPage] Noticed purchases list update');
         this.purchase = this.purchaseService.getPurchase(this.receiptNumber);
@@ -73,36 +59,7 @@ export class PurchaseDetailPage extends BasePage implements OnInit, OnDestroy {
         this.purchaseConfig = config;
         Logger.info('[PurchaseDetailPage] Updated purchaseConfig', [config]);
       }),
-    );
-    if (this.auth.isAuthenticated()) {
-      void this.purchaseService.getData();
-    } else {
-      this.loginWait = this.auth
-        .getAuthenticatedSubject()
-        .pipe(filter(Boolean), take(1))
-        .subscribe(() => void this.purchaseService.getData());
-    }
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    this.subscriptions.forEach((subscription) => subscription.unsubscribe());
-    this.subscriptions = [];
-    this.loginWait?.unsubscribe();
-    this.loginWait = null;
-  }
-
-  get isAuthenticated(): boolean {
-    return this.auth.isAuthenticated();
-  }
-
-  get lastLoadFailed(): boolean {
-    return this.purchaseService.lastLoadFailedDuringServerCommunication;
-  }
-
-  doRefresh(event: RefresherEventLike): void {
-    this.refresherEvent = event;
-    void this.purchaseService.getData();
+    ];
   }
 
   lines(): PurchaseItem[] {

@@ -1,23 +1,14 @@
-import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
-import { Store, provideStore } from '@ngxs/store';
-import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthenticationService } from '../../../account';
-import { AppInjector } from '../../../shell/app-injector';
 import { registerAppLocales } from '../../../shell/dynamic-locale-id';
 import { LinkService } from '../../../shell/links/link.service';
 import { Logger } from '../../../shell/logging/logger';
 import { AppConfig } from '../../../shell/models/app-config.model';
-import { CustomerSession } from '../../../shell/session/customer-session';
-import { StorageService } from '../../../shell/storage/storage.service';
-import { AppRecordState } from '../../../shell/testing/app-record-state';
 import { LocalConfigService } from '../../../shell/urls/local-config.service';
 import { Purchase } from '../../models/purchase.model';
-import { PurchaseService } from '../../services/purchase.service';
 import { FakePurchaseService } from '../../testing/fake-purchase.service';
+import { FakePurchaseSession, PurchaseScreenTestBed, setUpPurchaseScreen } from '../../testing/purchase-screen-test-bed';
 import { PURCHASE_FALLBACK_IMAGE, purchaseDateText } from './purchase-texts';
 import { PurchasesPage } from './purchases.page';
 
@@ -38,19 +29,12 @@ async function settle(): Promise<void> {
 }
 
 describe('PurchasesPage', () => {
-  let store: Store;
   let page: PurchasesPage;
   let service: FakePurchaseService;
-  let loggedIn: boolean;
-  let authenticated: BehaviorSubject<boolean>;
-  const session = { isAuthenticated: () => loggedIn, getAuthenticatedSubject: () => authenticated.asObservable() };
+  let session: FakePurchaseSession;
+  let setConfig: PurchaseScreenTestBed['setConfig'];
   const navController = { navigateForward: vi.fn(() => Promise.resolve(true)) };
   const linkService = { openLink: vi.fn(() => true) };
-
-  function setConfig(config: Partial<AppConfig> | null): void {
-    const state = store.snapshot();
-    store.reset({ ...state, app: { ...state.app, remoteAppConfig: config as AppConfig } });
-  }
 
   function open(): void {
     page = TestBed.runInInjectionContext(() => new PurchasesPage());
@@ -60,23 +44,10 @@ describe('PurchasesPage', () => {
   beforeEach(() => {
     vi.spyOn(Logger, 'info').mockImplementation(() => undefined);
     vi.spyOn(Logger, 'warning').mockImplementation(() => undefined);
-    loggedIn = true;
-    authenticated = new BehaviorSubject<boolean>(true);
-    service = new FakePurchaseService();
-    TestBed.configureTestingModule({
-      providers: [
-        provideStore([AppRecordState], { developmentMode: true }),
-        { provide: NavController, useValue: navController },
-        { provide: LinkService, useValue: linkService },
-        { provide: StorageService, useValue: {} },
-        { provide: CustomerSession, useValue: session },
-        { provide: AuthenticationService, useValue: session },
-        { provide: PurchaseService, useValue: service },
-        { provide: TranslateService, useValue: { instant: (key: string) => key, get: (key: string) => of(key) } },
-      ],
-    });
-    AppInjector.injector = TestBed.inject(Injector);
-    store = TestBed.inject(Store);
+    ({ service, session, setConfig } = setUpPurchaseScreen([
+      { provide: NavController, useValue: navController },
+      { provide: LinkService, useValue: linkService },
+    ]));
     setConfig({ purchases_rating_url: 'https://feedback.example/%s/%s/%s' });
   });
 
@@ -99,14 +70,14 @@ describe('PurchasesPage', () => {
   });
 
   it('opened before the login, loads once when the customer has logged in', () => {
-    loggedIn = false;
-    authenticated.next(false);
+    session.loggedIn = false;
+    session.authenticated.next(false);
     open();
     expect(service.getData).not.toHaveBeenCalled();
-    authenticated.next(false);
-    loggedIn = true;
-    authenticated.next(true);
-    authenticated.next(true);
+    session.authenticated.next(false);
+    session.loggedIn = true;
+    session.authenticated.next(true);
+    session.authenticated.next(true);
     expect(service.getData).toHaveBeenCalledTimes(1);
   });
 

@@ -1,17 +1,13 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowDown, chevronForward } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { filter, take } from 'rxjs/operators';
-import { AuthenticationService } from '../../../account';
 import { Logger } from '../../../shell/logging/logger';
-import { BasePage } from '../../../shell/pages/base.page';
-import { RefresherEventLike } from '../../../shell/pages/refresher-event';
 import { AppSelectors } from '../../../shell/state/app.selectors';
 import { LocalConfigService } from '../../../shell/urls/local-config.service';
 import { Purchase } from '../../models/purchase.model';
-import { PurchaseService } from '../../services/purchase.service';
+import { PurchaseListScreen } from './purchase-list-screen';
 import { PURCHASE_FALLBACK_IMAGE, hasStore, purchaseDateText, purchaseTeaserUrl } from './purchase-texts';
 
 /** The customer's purchases as cards, each opening its receipt, with a rating button when a portal is set. */
@@ -21,64 +17,25 @@ import { PURCHASE_FALLBACK_IMAGE, hasStore, purchaseDateText, purchaseTeaserUrl 
   templateUrl: './purchases.page.html',
   styleUrl: './purchases.page.scss',
 })
-export class PurchasesPage extends BasePage implements OnInit, OnDestroy {
-  readonly purchaseService = inject(PurchaseService);
-  private readonly auth = inject(AuthenticationService);
+export class PurchasesPage extends PurchaseListScreen {
   private readonly navController = inject(NavController);
 
   purchases: Purchase[] = [];
-  loading = true;
   /** Addresses that failed on this screen, as the records hold them. */
   readonly unloadableImageURLs: string[] = [];
-  refresherEvent: RefresherEventLike | null = null;
-
-  private subscriptions: Subscription[] = [];
-  private loginWait: Subscription | null = null;
 
   constructor() {
     super();
     addIcons({ arrowDown, chevronForward });
   }
 
-  override ngOnInit(): void {
-    super.ngOnInit();
-    this.subscriptions.push(
-      this.purchaseService.isloading.subscribe((loading) => {
-        this.loading = loading;
-        if (!loading && this.refresherEvent) {
-          void this.refresherEvent.target?.complete();
-          this.refresherEvent = null;
-        }
-      }),
+  protected follow(): Subscription[] {
+    return [
       this.purchaseService.purchases.subscribe((purchases) => {
         this.purchases = purchases;
         Logger.info('[PurchasesPage] Updated purchase information', [purchases]);
       }),
-    );
-    if (this.auth.isAuthenticated()) {
-      void this.purchaseService.getData();
-    } else {
-      this.loginWait = this.auth
-        .getAuthenticatedSubject()
-        .pipe(filter(Boolean), take(1))
-        .subscribe(() => void this.purchaseService.getData());
-    }
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    this.subscriptions.forEach((subscription) => subscription.unsubscribe());
-    this.subscriptions = [];
-    this.loginWait?.unsubscribe();
-    this.loginWait = null;
-  }
-
-  get isAuthenticated(): boolean {
-    return this.auth.isAuthenticated();
-  }
-
-  get lastLoadFailed(): boolean {
-    return this.purchaseService.lastLoadFailedDuringServerCommunication;
+    ];
   }
 
   /** A non-empty rating address in the configuration switches the rating block on. */
@@ -111,11 +68,6 @@ export class PurchasesPage extends BasePage implements OnInit, OnDestroy {
         purchase.has_been_rated = false;
       },
     );
-  }
-
-  doRefresh(event: RefresherEventLike): void {
-    this.refresherEvent = event;
-    void this.purchaseService.getData();
   }
 
   handleMissingImage(url: string | null): void {

@@ -1,16 +1,11 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, Input, OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { Subscription } from 'rxjs';
-import { AlertService } from '../../../../shell/alerts/alert.service';
 import { Logger } from '../../../../shell/logging/logger';
-import { BasePage } from '../../../../shell/pages/base.page';
 import { AppSelectors } from '../../../../shell/state/app.selectors';
 import { MatchValidator, emailValidator } from '../../../../shell/validators';
-import { AuthenticationService } from '../../../services/authentication.service';
-import { LoginEventService } from '../login-event.service';
 import { ActivationData, emptyActivationData } from '../login-records';
-import { LoginWizardRun } from '../login-wizard-run';
-import { ConsentQuestions, NewAccountEnding, addWhatsappMarketing, applyMobileRule, sendAndLogIn } from './consent-and-login';
+import { addWhatsappMarketing, applyMobileRule, sendAndLogIn } from './consent-and-login';
+import { NewAccountStep } from './new-account-step';
 import { cleanFields, revalidateOnChange, withoutFirstBlank } from './step-inputs';
 
 /** The shortest password the back end takes for a new account. */
@@ -49,55 +44,26 @@ const TAG = 'AskForActivationData';
         ></app-phone-number-fields>
       }
       <app-new-password-fields prefix="activation-data" [marked]="true"></app-new-password-fields>
-      @if (showMgmField()) {
-        <ion-item lines="full">
-          <ion-input class="activation-data__mgm" formControlName="mgm_code" type="text" labelPlacement="stacked">
-            <div slot="label">{{ appConfig?.mgm_field_name }}</div>
-          </ion-input>
-        </ion-item>
-        <app-form-error [field]="activationDataForm.controls.mgm_code"></app-form-error>
-      }
-      <app-new-account-consents
+      <app-new-account-closing
         prefix="activation-data"
+        action="activate"
+        label="GLOBAL.ACTIVATE"
+        [mgm]="showMgmField()"
+        [mgmLabel]="appConfig?.mgm_field_name"
         [whatsapp]="hasWhatsappMarketing"
         [terms]="linkTermsAndConditions$ | async"
+        [disabled]="activationDataForm.invalid || (isConnectedToNetwork$ | async) !== true"
+        [busy]="requestInProgress"
         (openTerms)="openTerms($event)"
-      ></app-new-account-consents>
-      <ion-button
-        class="activation-data__activate"
-        type="submit"
-        expand="block"
-        [disabled]="activationDataForm.invalid || requestInProgress || (isConnectedToNetwork$ | async) !== true"
-      >
-        @if (requestInProgress) {
-          <ion-spinner slot="start" name="crescent"></ion-spinner>
-        }
-        {{ 'GLOBAL.ACTIVATE' | translate | uppercase }}
-      </ion-button>
+      ></app-new-account-closing>
     </form>
   `,
 })
-export class AskForActivationDataComponent extends BasePage implements OnInit, OnDestroy {
-  private readonly auth = inject(AuthenticationService);
-  private readonly alerts = inject(AlertService);
-  private readonly events = inject(LoginEventService);
-  private readonly run = inject(LoginWizardRun, { optional: true }) ?? new LoginWizardRun();
-  private readonly listeners = new Subscription();
-  private readonly consents = new ConsentQuestions();
-
+export class AskForActivationDataComponent extends NewAccountStep implements OnInit {
   @Input() activationData: ActivationData = emptyActivationData();
 
   activationDataForm!: FormGroup<ActivationDataForm>;
-  requestInProgress = false;
   hasWhatsappMarketing = false;
-
-  get emailMarketingAlertShown(): boolean {
-    return this.consents.emailMarketingAlertShown;
-  }
-
-  get whatsappMarketingAlertShown(): boolean {
-    return this.consents.whatsappMarketingAlertShown;
-  }
 
   override ngOnInit(): void {
     super.ngOnInit();
@@ -127,11 +93,6 @@ export class AskForActivationDataComponent extends BasePage implements OnInit, O
     this.onChanges();
   }
 
-  override ngOnDestroy(): void {
-    this.listeners.unsubscribe();
-    super.ngOnDestroy();
-  }
-
   /** Addresses arrive with blanks only by pasting or autofill: the space key does nothing here. */
   onChanges(): void {
     this.listeners.add(cleanFields(this.activationDataForm, { email: withoutFirstBlank, email_confirmation: withoutFirstBlank }));
@@ -150,10 +111,6 @@ export class AskForActivationDataComponent extends BasePage implements OnInit, O
       hasWhatsappMarketing: this.hasWhatsappMarketing,
       mobileRequired: this.appConfig?.mobile_required === true,
     });
-  }
-
-  openTerms(link: string): void {
-    this.linkService.openLink(link, '_system');
   }
 
   async onSubmit(): Promise<void> {
@@ -195,10 +152,6 @@ export class AskForActivationDataComponent extends BasePage implements OnInit, O
       (details) => Logger.debug(`${TAG}: Error`, details),
       () => (this.requestInProgress = false),
     );
-  }
-
-  private ending(): NewAccountEnding {
-    return { auth: this.auth, storage: this.storageService, alerts: this.alerts, events: this.events, run: this.run };
   }
 
   /** By the configured activation type; the record of the passed check decides when none is configured. */

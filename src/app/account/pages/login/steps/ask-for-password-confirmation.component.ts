@@ -1,17 +1,13 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, Input, OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { Observable, Subscription } from 'rxjs';
-import { AlertService } from '../../../../shell/alerts/alert.service';
+import { Observable } from 'rxjs';
 import { Logger } from '../../../../shell/logging/logger';
-import { BasePage } from '../../../../shell/pages/base.page';
 import { AppSelectors } from '../../../../shell/state/app.selectors';
 import { MatchValidator } from '../../../../shell/validators';
-import { AuthenticationService } from '../../../services/authentication.service';
-import { LoginEventService } from '../login-event.service';
 import { RegistrationData, emptyRegistrationData } from '../login-records';
-import { LoginWizardRun } from '../login-wizard-run';
 import { MIN_PASSWORD_LENGTH } from './ask-for-activation-data.component';
-import { ConsentQuestions, addWhatsappMarketing, applyMobileRule, sendAndLogIn } from './consent-and-login';
+import { addWhatsappMarketing, applyMobileRule, sendAndLogIn } from './consent-and-login';
+import { NewAccountStep } from './new-account-step';
 import { revalidateOnChange, textOrEmpty } from './step-inputs';
 
 export interface PasswordConfirmationForm {
@@ -44,56 +40,27 @@ const TAG = 'AskForPasswordConfirmation';
         ></app-phone-number-fields>
       }
       <app-new-password-fields prefix="password-confirmation"></app-new-password-fields>
-      @if (appConfig?.mgm_active) {
-        <ion-item lines="full">
-          <ion-input class="password-confirmation__mgm" formControlName="mgm_code" type="text" labelPlacement="stacked">
-            <div slot="label">{{ appConfig?.mgm_field_name }}</div>
-          </ion-input>
-        </ion-item>
-        <app-form-error [field]="passwordConfirmationForm.controls.mgm_code"></app-form-error>
-      }
-      <app-new-account-consents
+      <app-new-account-closing
         prefix="password-confirmation"
+        action="register"
+        label="REGISTRATION.REGISTER"
+        [mgm]="!!appConfig?.mgm_active"
+        [mgmLabel]="appConfig?.mgm_field_name"
         [whatsapp]="!!passwordConfirmationForm.controls.whatsapp_marketing"
         [terms]="linkTermsAndConditions$ | async"
+        [disabled]="passwordConfirmationForm.invalid || (isConnectedToNetwork$ | async) !== true"
+        [busy]="requestInProgress"
         (openTerms)="openTerms($event)"
-      ></app-new-account-consents>
-      <ion-button
-        class="password-confirmation__register"
-        type="submit"
-        expand="block"
-        [disabled]="passwordConfirmationForm.invalid || requestInProgress || (isConnectedToNetwork$ | async) !== true"
-      >
-        @if (requestInProgress) {
-          <ion-spinner slot="start" name="crescent"></ion-spinner>
-        }
-        {{ 'REGISTRATION.REGISTER' | translate | uppercase }}
-      </ion-button>
+      ></app-new-account-closing>
     </form>
   `,
 })
-export class AskForPasswordConfirmationComponent extends BasePage implements OnInit, OnDestroy {
-  private readonly auth = inject(AuthenticationService);
-  private readonly alerts = inject(AlertService);
-  private readonly events = inject(LoginEventService);
-  private readonly run = inject(LoginWizardRun, { optional: true }) ?? new LoginWizardRun();
-  private readonly listeners = new Subscription();
-  private readonly consents = new ConsentQuestions();
-
+export class AskForPasswordConfirmationComponent extends NewAccountStep implements OnInit {
   @Input() registrationData: RegistrationData = emptyRegistrationData();
 
   readonly hasWhatsappMarketing$: Observable<boolean> = this.store.select(AppSelectors.hasWhatsappMarketing);
 
   passwordConfirmationForm!: FormGroup<PasswordConfirmationForm>;
-  requestInProgress = false;
-
-  get emailMarketingAlertShown(): boolean {
-    return this.consents.emailMarketingAlertShown;
-  }
-
-  get whatsappMarketingAlertShown(): boolean {
-    return this.consents.whatsappMarketingAlertShown;
-  }
 
   private get hasWhatsappMarketing(): boolean {
     return this.appConfig?.has_whatsapp_marketing === true;
@@ -123,11 +90,6 @@ export class AskForPasswordConfirmationComponent extends BasePage implements OnI
     this.listeners.add(revalidateOnChange(form.controls.password, form.controls.password_confirmation));
   }
 
-  override ngOnDestroy(): void {
-    this.listeners.unsubscribe();
-    super.ngOnDestroy();
-  }
-
   mobileMarkedRequired(): boolean {
     return this.appConfig?.mobile_required === true || this.passwordConfirmationForm.controls.whatsapp_marketing?.value === true;
   }
@@ -137,10 +99,6 @@ export class AskForPasswordConfirmationComponent extends BasePage implements OnI
       hasWhatsappMarketing: this.hasWhatsappMarketing,
       mobileRequired: this.appConfig?.mobile_required === true,
     });
-  }
-
-  openTerms(link: string): void {
-    this.linkService.openLink(link, '_system');
   }
 
   async onSubmit(): Promise<void> {
@@ -167,7 +125,7 @@ export class AskForPasswordConfirmationComponent extends BasePage implements OnI
       record.mobile = form.mobile ?? '';
     }
     await sendAndLogIn(
-      { auth: this.auth, storage: this.storageService, alerts: this.alerts, events: this.events, run: this.run },
+      this.ending(),
       TAG,
       () => this.auth.attemptRegistration({ ...record }),
       (details) => Logger.warning(`${TAG}: Registration refused`, details),
