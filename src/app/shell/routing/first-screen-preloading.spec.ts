@@ -1,4 +1,5 @@
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
+import { Logger } from '../logging/logger';
 import { FirstScreenPreloading, FirstScreenPreloadingTiming } from './first-screen-preloading';
 
 describe('FirstScreenPreloading', () => {
@@ -53,5 +54,27 @@ describe('FirstScreenPreloading', () => {
     expect(load).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a screen that fails to load ahead go, with a warning, so it loads when opened', () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const warning = vi.spyOn(Logger, 'warning').mockImplementation(() => undefined);
+    const strategy = new FirstScreenPreloading();
+    const outcome: string[] = [];
+    strategy
+      .preload({ path: 'news' }, () => throwError(() => new TypeError('Failed to fetch dynamically imported module')))
+      .subscribe({
+        next: () => outcome.push('next'),
+        error: () => outcome.push('error'),
+        complete: () => outcome.push('complete'),
+      });
+    strategy.firstScreenShown();
+    vi.advanceTimersByTime(FirstScreenPreloadingTiming.withoutIdleReportMs);
+    expect(outcome).toEqual(['complete']);
+    expect(warning).toHaveBeenCalledWith('[FirstScreenPreloading] A screen could not be loaded ahead of use', [
+      'news',
+      'TypeError: Failed to fetch dynamically imported module',
+    ]);
+    warning.mockRestore();
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, ReplaySubject, first, race, switchMap, timer } from 'rxjs';
+import { EMPTY, Observable, ReplaySubject, catchError, first, race, switchMap, timer } from 'rxjs';
+import { Logger } from '../logging/logger';
 
 /** Screens are loaded ahead of use only after the start: until then they would compete with it. */
 export const FirstScreenPreloadingTiming = {
@@ -34,10 +35,18 @@ export class FirstScreenPreloading implements PreloadingStrategy {
     }
   }
 
-  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     return race(this.shown, timer(FirstScreenPreloadingTiming.latestStartMs)).pipe(
       first(),
-      switchMap(() => load()),
+      // A screen that could not be loaded ahead (the network went away meanwhile) loads when it is opened.
+      switchMap(() =>
+        load().pipe(
+          catchError((error: unknown) => {
+            Logger.warning('[FirstScreenPreloading] A screen could not be loaded ahead of use', [route.path, String(error)]);
+            return EMPTY;
+          }),
+        ),
+      ),
     );
   }
 }
