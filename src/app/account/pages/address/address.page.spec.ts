@@ -332,6 +332,21 @@ describe('AddressPage', () => {
     expect(page.buildUpdateRecord(form()).date_of_birth).toBeNull();
   });
 
+  it('a second tap while the birthday picker is open opens no second picker; after it closes one opens again', async () => {
+    open(sparse);
+    let close!: (date: string | null) => void;
+    modalService.openBirthdayCalendarModal.mockImplementationOnce(() => new Promise((resolve) => (close = resolve)));
+    const first = page.openDatepicker();
+    await page.openDatepicker();
+    expect(modalService.openBirthdayCalendarModal).toHaveBeenCalledTimes(1);
+    close('03.09.1991');
+    await first;
+    expect(page.selectedDateString).toBe('03.09.1991');
+    modalService.openBirthdayCalendarModal.mockResolvedValueOnce(null);
+    await page.openDatepicker();
+    expect(modalService.openBirthdayCalendarModal).toHaveBeenCalledTimes(2);
+  });
+
   it('a save shows the success button, reloads the customer and returns to the settings 1500 ms later', async () => {
     vi.useFakeTimers();
     open(anna);

@@ -113,6 +113,7 @@ export class AddressPage extends BasePage implements OnInit, OnDestroy {
   private storeBranchSubscription: Subscription | null = null;
   private returnTimer: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
+  private pickerOpen = false;
 
   constructor() {
     super();
@@ -209,7 +210,17 @@ export class AddressPage extends BasePage implements OnInit, OnDestroy {
   }
 
   async openDatepicker(): Promise<void> {
-    const picked = await this.modalService.openBirthdayCalendarModal(this.appConfig);
+    // A second tap while the picker comes up would stack a second picker over it.
+    if (this.pickerOpen) {
+      return;
+    }
+    this.pickerOpen = true;
+    let picked: string | null;
+    try {
+      picked = await this.modalService.openBirthdayCalendarModal(this.appConfig);
+    } finally {
+      this.pickerOpen = false;
+    }
     if (!picked || this.destroyed) {
       return;
     }
