@@ -601,8 +601,9 @@ describe('SettingsPage', () => {
     await render();
     fixture.nativeElement.querySelector('.settings__login').click();
     await fixture.whenStable();
+    // The wizard's chunk loads at the tap.
+    await vi.waitFor(() => expect(modal.present).toHaveBeenCalled());
     expect(modalController.create).toHaveBeenCalledWith({ component: LoginPage, htmlAttributes: { 'aria-label': 'Anmeldung' } });
-    expect(modal.present).toHaveBeenCalled();
     await page.navigateToIntro();
     expect(navController.navigateForward).toHaveBeenCalledWith('intro');
     loggedIn = true;

@@ -16,8 +16,7 @@ import { AppSelectors } from '../../../shell/state/app.selectors';
 import { StorageKeys } from '../../../shell/storage/storage.service';
 import { LocalConfigService } from '../../../shell/urls/local-config.service';
 import { LoginEventService } from '../login/login-event.service';
-import { LoginPage } from '../login/login.page';
-import { LOGIN_MODAL_ATTRIBUTES } from '../login/load-login-page';
+import { LOGIN_MODAL_ATTRIBUTES, loadLoginPage } from '../login/load-login-page';
 import { AuthenticationService } from '../../services/authentication.service';
 import { BioauthControlService } from '../../services/bioauth-control.service';
 import { DeleteAccountService } from '../../services/delete-account.service';
@@ -239,7 +238,8 @@ export class SettingsPage extends BasePage implements OnInit, OnDestroy {
 
   async openLoginModal(): Promise<void> {
     try {
-      const modal = await this.modalController.create({ component: LoginPage, htmlAttributes: LOGIN_MODAL_ATTRIBUTES });
+      const component = await loadLoginPage();
+      const modal = await this.modalController.create({ component, htmlAttributes: LOGIN_MODAL_ATTRIBUTES });
       await modal.present();
     } catch (error) {
       Logger.error('[SettingsPage] The login could not be opened', error);
