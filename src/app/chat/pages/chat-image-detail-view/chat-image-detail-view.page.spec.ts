@@ -15,6 +15,7 @@ import { FirebaseService } from '../../services/firebase.service';
 import { PermissionService } from '../../services/permission.service';
 import { ChatImageDetailViewPageModule } from './chat-image-detail-view-page.module';
 import { ChatImageDetailViewPage, getFullFilenameAndExtension } from './chat-image-detail-view.page';
+import { type ChatImageSliderElement, startChatImageSlider } from './chat-image-slider';
 
 const STORED_NAME = '0b0e5f1c-8d6e-4f0a-9a51-5c2f3a7d9e10_1767000000000jpeg';
 const ADDRESS = `https://firebasestorage.googleapis.com/v0/b/velmora.appspot.com/o/hc%2Fhd%2F${STORED_NAME}?alt=media&token=t0k3n`;
@@ -301,5 +302,25 @@ describe('ChatImageDetailViewPage', () => {
     open(null, null);
     await view.close();
     expect(navigate).toHaveBeenCalledWith('/chat');
+  });
+});
+
+describe('startChatImageSlider', () => {
+  it('brings its own zoom, since the page may already hold the core slider element without it', async () => {
+    const { register } = await import('swiper/element');
+    register();
+    const element = document.createElement('swiper-container') as ChatImageSliderElement & {
+      swiper?: { zoom?: unknown; params: { zoom?: { enabled?: boolean } | boolean; allowTouchMove?: boolean } };
+    };
+    element.setAttribute('init', 'false');
+    element.appendChild(document.createElement('swiper-slide'));
+    document.body.appendChild(element);
+    try {
+      startChatImageSlider(element);
+      expect(element.swiper?.zoom).toBeDefined();
+      expect(element.swiper?.params.allowTouchMove).toBe(false);
+    } finally {
+      element.remove();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { Component, Injector, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Injector, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
@@ -13,6 +13,7 @@ import { chatErrorForLog } from '../../backend/chat-backend';
 import { CHAT_MESSAGE_SOURCE_APP, ChatMessage } from '../../models/chat-message.model';
 import { FirebaseService } from '../../services/firebase.service';
 import { PermissionService } from '../../services/permission.service';
+import type { ChatImageSliderElement } from './chat-image-slider';
 
 /** The view's one timer: the steps after the file has arrived must end within it. */
 export const ChatImageDownloadTiming = {
@@ -102,6 +103,8 @@ export class ChatImageDetailViewPage implements OnInit, OnDestroy {
   failedDeletion = false;
   internalDeletionStarted = false;
 
+  @ViewChild('slider', { static: true }) private slider!: ElementRef<ChatImageSliderElement>;
+
   private timeout: ReturnType<typeof setTimeout> | null = null;
   private deletionWatch: Subscription | null = null;
 
@@ -111,8 +114,8 @@ export class ChatImageDetailViewPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     // The slider's elements come with the view, not with the chat.
-    import('swiper/element/bundle').then(
-      (swiper) => swiper.register(),
+    import('./chat-image-slider').then(
+      (slider) => slider.startChatImageSlider(this.slider.nativeElement),
       (error: unknown) => Logger.error('[ChatImageDownload] The image slider could not be loaded', [chatErrorForLog(error)]),
     );
   }
