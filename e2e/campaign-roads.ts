@@ -4,13 +4,12 @@
  * the dialogs of the alert queue.
  */
 import type { Locator, Page } from 'playwright-core';
-import type { FixtureCustomer } from '../dev-backend/routes/account';
-import { fixtureCustomers, type Harness, type Session } from './harness';
+import { cachedCustomer, fixtureCustomers, openLoggedIn, type Harness, type Session } from './harness';
 
 export const anna = fixtureCustomers()[0];
 
 /** The customer record as the app caches it after a login. */
-export const cached = (entry: FixtureCustomer) => ({ ...entry.customer, api_token: entry.api_token });
+export const cached = cachedCustomer;
 
 /** The dev back end serves the records of fixtures/campaigns/sets/<name>/ until the next reset. */
 export async function chooseFixtureSet(h: Harness, name: string): Promise<void> {
@@ -25,10 +24,7 @@ export async function chooseFixtureSet(h: Harness, name: string): Promise<void> 
 /** A fresh session of Anna, logged in from the device, with the campaigns of `set`, opened at `path`. */
 export async function openAsAnna(h: Harness, set: string, path: string): Promise<{ session: Session; page: Page }> {
   await chooseFixtureSet(h, set);
-  const session = await h.newSession();
-  await session.setPreference('customer', cached(anna));
-  const page = await session.open(path);
-  return { session, page };
+  return openLoggedIn(h, anna, path);
 }
 
 export async function waitForPath(page: Page, path: string, timeout = 30_000): Promise<void> {

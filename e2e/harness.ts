@@ -590,7 +590,7 @@ export function alertWith(page: Page, header: string): Locator {
 /** A new session whose app starts with this customer logged in (as the app keeps it), opened at the path. */
 export async function openLoggedIn(harness: Harness, who: FixtureCustomer, path: string): Promise<{ session: Session; page: Page }> {
   const session = await harness.newSession();
-  await session.setPreference('customer', { ...who.customer, api_token: who.api_token });
+  await session.setPreference('customer', cachedCustomer(who));
   const page = await session.open(path);
   return { session, page };
 }
@@ -627,19 +627,25 @@ export function initialFiles(dir = APP_DIR): { js: string[]; css: string[] } {
   for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) js.add(m[1]);
   for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) js.add(m[1]);
   for (const m of html.matchAll(/<link[^>]+href="([^"]+\.css)"/g)) css.add(m[1]);
-  const queue = [...js];
+  return { js: [...staticClosure([...js], dir)], css: [...css] };
+}
+
+/** The files and what they import statically, recursively, in the order found. */
+export function staticClosure(files: string[], dir = APP_DIR): Set<string> {
+  const seen = new Set(files);
+  const queue = [...files];
   while (queue.length) {
     const file = queue.pop()!;
     const code = readFileSync(join(dir, file), 'utf8');
     // Static imports only; `import("...")` is what makes a chunk lazy.
     for (const m of code.matchAll(/(?:\bfrom\s*|\bimport\s*)["']\.\/([\w.-]+\.js)["']/g)) {
-      if (!js.has(m[1])) {
-        js.add(m[1]);
+      if (!seen.has(m[1])) {
+        seen.add(m[1]);
         queue.push(m[1]);
       }
     }
   }
-  return { js: [...js], css: [...css] };
+  return seen;
 }
 
 /** How a start counts as done: the first screen really on show (Ionic hides elements until hydrated). */

@@ -13,6 +13,7 @@ import {
   firstScreenProbe,
   fixtureCustomers,
   initialFiles,
+  staticClosure,
   useHarness,
   waitForFirstScreen,
   type Harness,
@@ -38,20 +39,6 @@ async function startTimeline(session: Session, screen: string): Promise<{ loaded
     loaded: performance.getEntriesByType('resource').map((e) => ({ url: e.name, startTime: e.startTime })),
     shownAt: (window as unknown as { __firstScreenAt: number }).__firstScreenAt,
   }));
-}
-
-/** A file and what it imports statically, recursively. */
-function staticClosure(files: string[]): Set<string> {
-  const seen = new Set<string>();
-  const pending = [...files];
-  while (pending.length) {
-    const file = pending.pop()!;
-    if (seen.has(file)) continue;
-    seen.add(file);
-    const code = readFileSync(join(APP_DIR, file), 'utf8');
-    for (const m of code.matchAll(/(?:\bfrom\s*|\bimport\s*)["']\.\/([\w.-]+\.js)["']/g)) pending.push(m[1]);
-  }
-  return seen;
 }
 
 const chunks = () => readdirSync(APP_DIR).filter((f) => f.endsWith('.js'));

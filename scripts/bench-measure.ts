@@ -54,11 +54,14 @@ const SCREEN_LIBRARIES = [
   'html5-qrcode',
 ];
 
+/** The package a module of the build comes from, if it is not the app's own. */
+function packageOf(input: string): string | undefined {
+  return /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input)?.[1];
+}
+
 /** Where a module of the build comes from: its package, or the app's folder two levels down. */
 function originOf(input: string): string {
-  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input);
-  if (pkg) return pkg[1];
-  return input.split('/').slice(0, 4).join('/');
+  return packageOf(input) ?? input.split('/').slice(0, 4).join('/');
 }
 
 /** What the start bundle is made of, largest first, as minified bytes per package or app folder. */
@@ -84,8 +87,8 @@ function chunkNames(): Map<string, string> {
     let name = out.entryPoint ? basename(out.entryPoint).replace(/\.(ts|js)$/, '') : '';
     if (!name) {
       const biggest = Object.entries(out.inputs).sort((a, b) => b[1].bytesInOutput - a[1].bytesInOutput)[0]?.[0] ?? '';
-      const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(biggest);
-      name = pkg ? `${pkg[1]} (shared)` : biggest ? `${dirname(biggest)} (shared)` : '';
+      const pkg = packageOf(biggest);
+      name = pkg ? `${pkg} (shared)` : biggest ? `${dirname(biggest)} (shared)` : '';
     }
     if (name) names.set(basename(file), name);
   }
