@@ -128,6 +128,36 @@ export default defineConfig(
       // The app is built from NgModules on purpose; its declarations are standalone: false.
       '@angular-eslint/prefer-standalone': 'off',
       'boundaries/dependencies': boundaryRule,
+      // Ionic's elements through the kernel's bindings, one file per element: the framework's module of
+      // all bindings carries every element any screen uses into the start bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular/standalone',
+              message: 'Import the element from src/app/shell/ionic/ion-*.ts, a service from @ionic/angular/common',
+            },
+            {
+              name: '@ionic/angular',
+              message: 'Import the element from src/app/shell/ionic/ion-*.ts, a service from @ionic/angular/common',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The bindings take Ionic's own element names and shape: the inputs are the element's properties
+    // (declared by merging in its interface, set on the element by ProxyCmp), and the bases they extend
+    // take their dependencies as constructor arguments.
+    files: ['src/app/shell/ionic/ion-*.ts'],
+    rules: {
+      '@angular-eslint/component-selector': 'off',
+      '@angular-eslint/no-inputs-metadata-property': 'off',
+      '@angular-eslint/prefer-inject': 'off',
+      '@typescript-eslint/no-unsafe-declaration-merging': 'off',
+      '@typescript-eslint/no-empty-object-type': 'off',
     },
   },
   {

@@ -22,7 +22,7 @@ import { BioAuthRecordState } from './account/testing/bio-auth-record-state';
 import { LegacyDatabase } from './shell/storage/legacy-database';
 import { FakeLegacyDatabase } from './shell/testing/fake-legacy-database';
 import { CampaignRecordState } from './campaigns/testing/campaign-record-state';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from './shell/ionic/modal-controller';
 import { PushProvider } from './chat';
 import { AppInfo } from './platform/app-info';
 import { FakeAppInfo } from './platform/testing/fake-app-info';

@@ -1,7 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { MenuController, Platform } from '@ionic/angular/standalone';
+import { MenuController } from './shell/ionic/menu-controller';
+import { Platform } from '@ionic/angular/common';
 import { State, Store, provideStore } from '@ngxs/store';
 import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, Subject, defer } from 'rxjs';

@@ -1,7 +1,9 @@
 import { Component, DestroyRef, NgZone, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
-import { IonRouterOutlet, MenuController, Platform } from '@ionic/angular/standalone';
+import { IonRouterOutlet } from './shell/ionic/ion-router-outlet';
+import { MenuController } from './shell/ionic/menu-controller';
+import { Platform } from '@ionic/angular/common';
 import { Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, exhaustMap, filter, first, firstValueFrom, from, switchMap } from 'rxjs';

@@ -2,7 +2,12 @@ import { provideHttpClient, withInterceptorsFromDi, withJsonpSupport } from '@an
 import { Injector, LOCALE_ID, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { PreloadingStrategy } from '@angular/router';
-import { IonApp, IonMenu, IonRouterOutlet, IonSpinner, IonSplitPane, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonApp } from './shell/ionic/ion-app';
+import { IonMenu } from './shell/ionic/ion-menu';
+import { IonRouterOutlet } from './shell/ionic/ion-router-outlet';
+import { IonSpinner } from './shell/ionic/ion-spinner';
+import { IonSplitPane } from './shell/ionic/ion-split-pane';
+import { provideIonicAngular } from './shell/ionic/provide-ionic-angular';
 import { NgxsModule } from '@ngxs/store';
 import { TranslatePipe, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';

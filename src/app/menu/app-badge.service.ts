@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 import { Store } from '@ngxs/store';
 import { Observable, Subscription } from 'rxjs';
 import { AppLifecycle, LifecycleListenerHandle } from '../platform/app-lifecycle';

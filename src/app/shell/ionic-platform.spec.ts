@@ -1,6 +1,6 @@
 import { DOCUMENT, EnvironmentInjector, Injector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 import { provideReleasableIonicPlatform, recordListeners, removeListeners } from './ionic-platform';
 
 /** A stand-in page: a document and its window, both plain event targets that count their listeners. */

@@ -1,5 +1,5 @@
 import { DOCUMENT, DestroyRef, NgZone, Provider, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 
 /** One listener as it was put on its target, so that the very same one can be taken off again. */
 export interface RecordedListener {

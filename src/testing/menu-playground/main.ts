@@ -7,7 +7,10 @@
  */
 import { Component, NgModule, enableProdMode, inject } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
-import { IonApp, IonMenu, IonRouterOutlet, IonSplitPane } from '@ionic/angular/standalone';
+import { IonApp } from '../../app/shell/ionic/ion-app';
+import { IonMenu } from '../../app/shell/ionic/ion-menu';
+import { IonRouterOutlet } from '../../app/shell/ionic/ion-router-outlet';
+import { IonSplitPane } from '../../app/shell/ionic/ion-split-pane';
 import { AuthenticationService } from '../../app/account';
 import { AppModule } from '../../app/app.module';
 import { AppBadgeService, NavigationItemsModule } from '../../app/menu';

@@ -1,4 +1,4 @@
-import { Animation, createAnimation } from '@ionic/angular/standalone';
+import { type Animation, createAnimation } from '@ionic/core/components';
 
 /** How the shake game's pop-ups come and go. */
 export const ShakePopupTiming = {

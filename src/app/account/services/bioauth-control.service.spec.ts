@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, Platform } from '@ionic/angular/standalone';
+import { ModalController } from '../../shell/ionic/modal-controller';
+import { Platform } from '@ionic/angular/common';
 import { Actions, Store, provideStore } from '@ngxs/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';

@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 import { Action, NgxsOnInit, State, StateContext, Store } from '@ngxs/store';
 import { Subscription, filter, take, tap } from 'rxjs';
 import { AppLifecycle, LifecycleListenerHandle } from '../../platform/app-lifecycle';

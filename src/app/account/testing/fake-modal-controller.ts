@@ -1,4 +1,4 @@
-import type { ModalOptions } from '@ionic/angular/standalone';
+import type { ModalOptions } from '@ionic/angular/common';
 
 /** One modal as the program sees it: created, presented, closed with a value. */
 export class FakeModal {

@@ -1,6 +1,9 @@
 import { AsyncPipe, NgClass, NgStyle } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonButton, IonFooter, IonIcon, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton } from '../../shell/ionic/ion-button';
+import { IonFooter } from '../../shell/ionic/ion-footer';
+import { IonIcon } from '../../shell/ionic/ion-icon';
+import { IonToolbar } from '../../shell/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PipesModule } from '../../shell/pipes/pipes.module';
 import { V3CouponDetailComponent } from './v3-coupon-detail/v3-coupon-detail.component';

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/standalone';
+import { LoadingController } from '../../shell/ionic/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AuthenticationService, credentialsOf } from '../../account';
 import { AlertService } from '../../shell/alerts';

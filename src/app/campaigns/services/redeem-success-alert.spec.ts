@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '../../shell/ionic/alert-controller';
 import { Store, provideStore } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
 import { AddAlertToQueue, CloseAllAlerts } from '../../shell/alerts/alert-ui.actions';

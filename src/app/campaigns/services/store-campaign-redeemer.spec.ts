@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, NavController } from '@ionic/angular/standalone';
+import { AlertController } from '../../shell/ionic/alert-controller';
+import { NavController } from '@ionic/angular/common';
 import { Action, State, StateContext, Store, provideStore } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
 import { Logger } from '../../shell/logging/logger';

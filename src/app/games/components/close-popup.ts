@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../../shell/ionic/modal-controller';
 import { Logger } from '../../shell/logging/logger';
 
 /** Closes through the pop-up's own modal, so another screen on top is never closed in its place. */

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { IonButton } from '../../shell/ionic/ion-button';
+import { IonIcon } from '../../shell/ionic/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ShakeIntroPopupComponent } from './shake-intro-popup/shake-intro-popup.component';
 import { ShakeOutroPopupComponent } from './shake-outro-popup/shake-outro-popup.component';

@@ -1,6 +1,6 @@
 import { Component, DOCUMENT, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { MenuController } from '@ionic/angular/standalone';
+import { MenuController } from '../../shell/ionic/menu-controller';
 import { Store } from '@ngxs/store';
 import { Observable, map, of, switchMap } from 'rxjs';
 import { AuthenticationService } from '../../account';

@@ -1,6 +1,10 @@
 import { NgClass } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonBadge, IonContent, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { IonBadge } from '../../shell/ionic/ion-badge';
+import { IonContent } from '../../shell/ionic/ion-content';
+import { IonItem } from '../../shell/ionic/ion-item';
+import { IonLabel } from '../../shell/ionic/ion-label';
+import { IonList } from '../../shell/ionic/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationItemsComponent } from './navigation-items.component';
 

@@ -1,4 +1,4 @@
-import type { AlertButton, AlertOptions } from '@ionic/angular/standalone';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { nameAlertMarkup } from './alert-html';
 
 /** One button of an alert dialog, as the catalogue and the screens describe it. */

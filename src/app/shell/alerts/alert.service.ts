@@ -1,5 +1,7 @@
 import { AbstractType, Injectable, Injector, inject } from '@angular/core';
-import { AlertController, IonSpinner, NavController } from '@ionic/angular/standalone';
+import { AlertController } from '../ionic/alert-controller';
+import { IonSpinner } from '../ionic/ion-spinner';
+import { NavController } from '@ionic/angular/common';
 import { Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
 import { DevicePlatform } from '../../platform/device';

@@ -1,6 +1,9 @@
 import { AsyncPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonFooter, IonText, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonFooter } from '../ionic/ion-footer';
+import { IonText } from '../ionic/ion-text';
+import { IonTitle } from '../ionic/ion-title';
+import { IonToolbar } from '../ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FormErrorComponent } from './form-error.component';
 import { NetworkConnectionComponent } from './network-connection.component';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController, NavController } from '@ionic/angular/standalone';
+import { MenuController } from '../ionic/menu-controller';
+import { NavController } from '@ionic/angular/common';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExternalBrowser } from '../../platform/browser';
 import { FakeExternalBrowser } from '../../platform/testing/fake-browser';

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { MenuController, NavController } from '@ionic/angular/standalone';
+import { MenuController } from '../ionic/menu-controller';
+import { NavController } from '@ionic/angular/common';
 import { ExternalBrowser } from '../../platform/browser';
 import { Logger } from '../logging/logger';
 

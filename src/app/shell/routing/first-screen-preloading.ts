@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { EMPTY, Observable, ReplaySubject, catchError, first, race, switchMap, timer } from 'rxjs';
+import { preloadOverlays } from '../ionic/preload-overlays';
 import { Logger } from '../logging/logger';
 
 /** Screens are loaded ahead of use only after the start: until then they would compete with it. */
@@ -14,7 +15,7 @@ export const FirstScreenPreloadingTiming = {
 } as const;
 
 /**
- * Loads every screen module ahead of use, but only once the first screen is on show and the page has
+ * Loads every screen module (and the dialogs' elements) ahead of use, but only once the first screen is on show and the page has
  * gone idle. Loaded at the start, forty-odd modules delay the configuration request and the first
  * screen itself; loaded while the first screen's transition still runs, they hold up its last frames.
  */
@@ -27,7 +28,10 @@ export class FirstScreenPreloading implements PreloadingStrategy {
   firstScreenShown(): void {
     if (this.reported) return;
     this.reported = true;
-    const begin = () => this.shown.next();
+    const begin = () => {
+      this.shown.next();
+      preloadOverlays();
+    };
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback(begin, { timeout: FirstScreenPreloadingTiming.idleWaitMaxMs });
     } else {

@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, ElementRef, Input, OnDestroy, OnInit, ViewEncapsulation, inject } from '@angular/core';
-import { IonModalToken, ModalController } from '@ionic/angular/standalone';
+import { IonModalToken } from '@ionic/angular/common';
+import { ModalController } from '../../../shell/ionic/modal-controller';
 import { AppInjector } from '../../../shell/app-injector';
 import { DateTransformationService } from '../../../shell/dates/date-transformation.service';
 import { Logger } from '../../../shell/logging/logger';

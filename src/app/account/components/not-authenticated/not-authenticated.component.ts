@@ -1,5 +1,5 @@
 import { Component, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../../../shell/ionic/modal-controller';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { personCircleOutline } from 'ionicons/icons';

@@ -2,25 +2,23 @@ import { AsyncPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonListHeader,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-  IonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '../../../shell/ionic/ion-back-button';
+import { IonButton } from '../../../shell/ionic/ion-button';
+import { IonButtons } from '../../../shell/ionic/ion-buttons';
+import { IonContent } from '../../../shell/ionic/ion-content';
+import { IonFooter } from '../../../shell/ionic/ion-footer';
+import { IonHeader } from '../../../shell/ionic/ion-header';
+import { IonIcon } from '../../../shell/ionic/ion-icon';
+import { IonInput } from '../../../shell/ionic/ion-input';
+import { IonItem } from '../../../shell/ionic/ion-item';
+import { IonList } from '../../../shell/ionic/ion-list';
+import { IonListHeader } from '../../../shell/ionic/ion-list-header';
+import { IonSelect } from '../../../shell/ionic/ion-select';
+import { IonSelectOption } from '../../../shell/ionic/ion-select-option';
+import { IonSpinner } from '../../../shell/ionic/ion-spinner';
+import { IonText } from '../../../shell/ionic/ion-text';
+import { IonTitle } from '../../../shell/ionic/ion-title';
+import { IonToolbar } from '../../../shell/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { PipesModule } from '../../../shell/pipes/pipes.module';

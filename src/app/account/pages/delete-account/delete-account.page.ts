@@ -1,5 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { homeOutline, trashOutline } from 'ionicons/icons';
 import { AlertService } from '../../../shell/alerts/alert.service';

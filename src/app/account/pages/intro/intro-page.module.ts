@@ -1,6 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton } from '../../../shell/ionic/ion-button';
+import { IonContent } from '../../../shell/ionic/ion-content';
+import { IonFooter } from '../../../shell/ionic/ion-footer';
+import { IonToolbar } from '../../../shell/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PipesModule } from '../../../shell/pipes/pipes.module';
 import { LoginPageModule } from '../login/login-page.module';

@@ -1,6 +1,7 @@
 import { Injector } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MenuController, ModalController } from '@ionic/angular/standalone';
+import { MenuController } from '../../../shell/ionic/menu-controller';
+import { ModalController } from '../../../shell/ionic/modal-controller';
 import { provideStore, Store } from '@ngxs/store';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';

@@ -1,5 +1,6 @@
 import { AfterViewChecked, Component, ElementRef, Injector, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { MenuController, ModalController } from '@ionic/angular/standalone';
+import { MenuController } from '../../../shell/ionic/menu-controller';
+import { ModalController } from '../../../shell/ionic/modal-controller';
 import { Subscription } from 'rxjs';
 import { map } from 'rxjs/operators';
 import type { SwiperOptions } from 'swiper/types';

@@ -1,22 +1,20 @@
 import { AsyncPipe, UpperCasePipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-  IonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton } from '../../../shell/ionic/ion-button';
+import { IonButtons } from '../../../shell/ionic/ion-buttons';
+import { IonCheckbox } from '../../../shell/ionic/ion-checkbox';
+import { IonContent } from '../../../shell/ionic/ion-content';
+import { IonHeader } from '../../../shell/ionic/ion-header';
+import { IonIcon } from '../../../shell/ionic/ion-icon';
+import { IonInput } from '../../../shell/ionic/ion-input';
+import { IonItem } from '../../../shell/ionic/ion-item';
+import { IonSelect } from '../../../shell/ionic/ion-select';
+import { IonSelectOption } from '../../../shell/ionic/ion-select-option';
+import { IonSpinner } from '../../../shell/ionic/ion-spinner';
+import { IonText } from '../../../shell/ionic/ion-text';
+import { IonTitle } from '../../../shell/ionic/ion-title';
+import { IonToolbar } from '../../../shell/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { ProgressBarsComponent } from './components/progress-bars.component';

@@ -1,7 +1,8 @@
 import { Component, Injector } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { MenuController, NavController } from '@ionic/angular/standalone';
+import { MenuController } from '../../../shell/ionic/menu-controller';
+import { NavController } from '@ionic/angular/common';
 import { provideStore, Store } from '@ngxs/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -1,18 +1,16 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonSpinner,
-  IonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton } from '../../../shell/ionic/ion-button';
+import { IonContent } from '../../../shell/ionic/ion-content';
+import { IonFooter } from '../../../shell/ionic/ion-footer';
+import { IonHeader } from '../../../shell/ionic/ion-header';
+import { IonInput } from '../../../shell/ionic/ion-input';
+import { IonItem } from '../../../shell/ionic/ion-item';
+import { IonSpinner } from '../../../shell/ionic/ion-spinner';
+import { IonText } from '../../../shell/ionic/ion-text';
+import { IonTitle } from '../../../shell/ionic/ion-title';
+import { IonToolbar } from '../../../shell/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { PasswordResetPage } from './password-reset.page';

@@ -1,5 +1,6 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ModalController, NavController, Platform } from '@ionic/angular/standalone';
+import { ModalController } from '../../../shell/ionic/modal-controller';
+import { NavController, Platform } from '@ionic/angular/common';
 import { Observable, Subscription, combineLatest, map } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline, informationCircle } from 'ionicons/icons';

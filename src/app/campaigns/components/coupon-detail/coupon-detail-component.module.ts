@@ -1,6 +1,8 @@
 import { AsyncPipe, NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonButton, IonFooter, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton } from '../../../shell/ionic/ion-button';
+import { IonFooter } from '../../../shell/ionic/ion-footer';
+import { IonToolbar } from '../../../shell/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CouponDetailComponent } from './coupon-detail.component';
 

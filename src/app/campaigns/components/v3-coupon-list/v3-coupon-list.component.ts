@@ -1,5 +1,5 @@
 import { Component, inject, Input, OnChanges, OnInit } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { Logger } from '../../../shell/logging/logger';
 import { createInertContainer } from '../../../shell/pipes/html-sanitizer';
 import { ScratchCoupon, ShakeCoupon, V3Coupon } from '../../models/v3-coupon.model';

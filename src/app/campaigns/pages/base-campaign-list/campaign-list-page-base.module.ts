@@ -1,19 +1,17 @@
 import { AsyncPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
-import {
-  IonButtons,
-  IonCard,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonRefresher,
-  IonRefresherContent,
-  IonSkeletonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButtons } from '../../../shell/ionic/ion-buttons';
+import { IonCard } from '../../../shell/ionic/ion-card';
+import { IonCardHeader } from '../../../shell/ionic/ion-card-header';
+import { IonCardTitle } from '../../../shell/ionic/ion-card-title';
+import { IonContent } from '../../../shell/ionic/ion-content';
+import { IonHeader } from '../../../shell/ionic/ion-header';
+import { IonMenuButton } from '../../../shell/ionic/ion-menu-button';
+import { IonRefresher } from '../../../shell/ionic/ion-refresher';
+import { IonRefresherContent } from '../../../shell/ionic/ion-refresher-content';
+import { IonSkeletonText } from '../../../shell/ionic/ion-skeleton-text';
+import { IonTitle } from '../../../shell/ionic/ion-title';
+import { IonToolbar } from '../../../shell/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NotAuthenticatedComponentModule } from '../../../account';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';

@@ -1,6 +1,12 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton } from '../../../shell/ionic/ion-button';
+import { IonButtons } from '../../../shell/ionic/ion-buttons';
+import { IonContent } from '../../../shell/ionic/ion-content';
+import { IonHeader } from '../../../shell/ionic/ion-header';
+import { IonIcon } from '../../../shell/ionic/ion-icon';
+import { IonSpinner } from '../../../shell/ionic/ion-spinner';
+import { IonToolbar } from '../../../shell/ionic/ion-toolbar';
 import { ChatImageDetailViewPage } from './chat-image-detail-view.page';
 
 const routes: Routes = [{ path: '', component: ChatImageDetailViewPage }];

@@ -1,6 +1,6 @@
 import { Component, ElementRef, Injector, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../../../shell/ionic/modal-controller';
 import { addIcons } from 'ionicons';
 import { alert, checkmark, close, downloadOutline, trashOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';

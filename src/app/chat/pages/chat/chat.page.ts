@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { AfterViewInit, ChangeDetectorRef, Component, inject, Injector, OnDestroy, ViewChild } from '@angular/core';
-import { IonContent, ModalController } from '@ionic/angular/standalone';
+import { IonContent } from '../../../shell/ionic/ion-content';
+import { ModalController } from '../../../shell/ionic/modal-controller';
 import { addIcons } from 'ionicons';
 import { addOutline, cameraOutline, closeCircle, send } from 'ionicons/icons';
 import { BehaviorSubject, firstValueFrom, Observable, race, Subject, Subscription } from 'rxjs';

@@ -1,17 +1,15 @@
 import { AsyncPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import {
-  IonButtons,
-  IonHeader,
-  IonLabel,
-  IonMenuButton,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButtons } from '../../../shell/ionic/ion-buttons';
+import { IonHeader } from '../../../shell/ionic/ion-header';
+import { IonLabel } from '../../../shell/ionic/ion-label';
+import { IonMenuButton } from '../../../shell/ionic/ion-menu-button';
+import { IonTabBar } from '../../../shell/ionic/ion-tab-bar';
+import { IonTabButton } from '../../../shell/ionic/ion-tab-button';
+import { IonTabs } from '../../../shell/ionic/ion-tabs';
+import { IonTitle } from '../../../shell/ionic/ion-title';
+import { IonToolbar } from '../../../shell/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { AboutPage } from './about.page';

@@ -1,7 +1,12 @@
 import { AsyncPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButtons } from '../../../shell/ionic/ion-buttons';
+import { IonContent } from '../../../shell/ionic/ion-content';
+import { IonHeader } from '../../../shell/ionic/ion-header';
+import { IonMenuButton } from '../../../shell/ionic/ion-menu-button';
+import { IonTitle } from '../../../shell/ionic/ion-title';
+import { IonToolbar } from '../../../shell/ionic/ion-toolbar';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { PipesModule } from '../../../shell/pipes/pipes.module';
 import { AdvantagesPage } from './advantages.page';

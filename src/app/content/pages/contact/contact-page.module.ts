@@ -2,19 +2,17 @@ import { AsyncPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-  IonTextarea,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton } from '../../../shell/ionic/ion-button';
+import { IonContent } from '../../../shell/ionic/ion-content';
+import { IonFooter } from '../../../shell/ionic/ion-footer';
+import { IonIcon } from '../../../shell/ionic/ion-icon';
+import { IonInput } from '../../../shell/ionic/ion-input';
+import { IonItem } from '../../../shell/ionic/ion-item';
+import { IonSelect } from '../../../shell/ionic/ion-select';
+import { IonSelectOption } from '../../../shell/ionic/ion-select-option';
+import { IonSpinner } from '../../../shell/ionic/ion-spinner';
+import { IonTextarea } from '../../../shell/ionic/ion-textarea';
+import { IonToolbar } from '../../../shell/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ContactPage } from './contact.page';
 import { NotAuthenticatedComponentModule } from '../../../account';

@@ -1,6 +1,6 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { NavController, ViewDidEnter, ViewDidLeave } from '@ionic/angular/standalone';
+import { NavController, type ViewDidEnter, type ViewDidLeave } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { globeOutline, logoFacebook, logoGoogle, logoInstagram, logoTiktok, logoX, logoYoutube } from 'ionicons/icons';
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';

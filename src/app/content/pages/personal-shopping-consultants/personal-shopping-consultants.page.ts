@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { BehaviorSubject, Observable, Subscription, combineLatest } from 'rxjs';

@@ -1,7 +1,14 @@
 import { AsyncPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonBackButton } from '../../../shell/ionic/ion-back-button';
+import { IonButtons } from '../../../shell/ionic/ion-buttons';
+import { IonContent } from '../../../shell/ionic/ion-content';
+import { IonHeader } from '../../../shell/ionic/ion-header';
+import { IonIcon } from '../../../shell/ionic/ion-icon';
+import { IonSpinner } from '../../../shell/ionic/ion-spinner';
+import { IonTitle } from '../../../shell/ionic/ion-title';
+import { IonToolbar } from '../../../shell/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PurchaseDetailTsePage } from './purchase-detail-tse.page';
 import { SharedComponentsModule } from '../../../campaigns/screens';

@@ -1,25 +1,23 @@
 import { AsyncPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import {
-  IonAvatar,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonMenuButton,
-  IonRefresher,
-  IonRefresherContent,
-  IonSkeletonText,
-  IonThumbnail,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonAvatar } from '../../../shell/ionic/ion-avatar';
+import { IonButton } from '../../../shell/ionic/ion-button';
+import { IonButtons } from '../../../shell/ionic/ion-buttons';
+import { IonCard } from '../../../shell/ionic/ion-card';
+import { IonCardContent } from '../../../shell/ionic/ion-card-content';
+import { IonContent } from '../../../shell/ionic/ion-content';
+import { IonHeader } from '../../../shell/ionic/ion-header';
+import { IonIcon } from '../../../shell/ionic/ion-icon';
+import { IonItem } from '../../../shell/ionic/ion-item';
+import { IonLabel } from '../../../shell/ionic/ion-label';
+import { IonMenuButton } from '../../../shell/ionic/ion-menu-button';
+import { IonRefresher } from '../../../shell/ionic/ion-refresher';
+import { IonRefresherContent } from '../../../shell/ionic/ion-refresher-content';
+import { IonSkeletonText } from '../../../shell/ionic/ion-skeleton-text';
+import { IonThumbnail } from '../../../shell/ionic/ion-thumbnail';
+import { IonTitle } from '../../../shell/ionic/ion-title';
+import { IonToolbar } from '../../../shell/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PurchasesPage } from './purchases.page';
 import { NotAuthenticatedComponentModule } from '../../../account';

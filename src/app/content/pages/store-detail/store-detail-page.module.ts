@@ -1,22 +1,20 @@
 import { AsyncPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSkeletonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '../../../shell/ionic/ion-back-button';
+import { IonButton } from '../../../shell/ionic/ion-button';
+import { IonButtons } from '../../../shell/ionic/ion-buttons';
+import { IonCard } from '../../../shell/ionic/ion-card';
+import { IonCardContent } from '../../../shell/ionic/ion-card-content';
+import { IonContent } from '../../../shell/ionic/ion-content';
+import { IonHeader } from '../../../shell/ionic/ion-header';
+import { IonIcon } from '../../../shell/ionic/ion-icon';
+import { IonItem } from '../../../shell/ionic/ion-item';
+import { IonLabel } from '../../../shell/ionic/ion-label';
+import { IonList } from '../../../shell/ionic/ion-list';
+import { IonSkeletonText } from '../../../shell/ionic/ion-skeleton-text';
+import { IonTitle } from '../../../shell/ionic/ion-title';
+import { IonToolbar } from '../../../shell/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { GoogleMapsComponentModule } from '../../components/google-maps/google-maps-component.module';

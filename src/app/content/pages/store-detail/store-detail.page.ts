@@ -1,6 +1,6 @@
 import { Component, Injector, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { call, globeOutline, locationOutline, mailOutline, timeOutline } from 'ionicons/icons';
 import { Observable, Subscription, map } from 'rxjs';

@@ -1,6 +1,6 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonProgressBar } from '@ionic/angular/standalone';
+import { IonProgressBar } from '../../../shell/ionic/ion-progress-bar';
 import { CircularShakeComponent } from './circular-shake.component';
 
 @NgModule({

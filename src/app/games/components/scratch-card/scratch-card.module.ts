@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonProgressBar } from '@ionic/angular/standalone';
+import { IonProgressBar } from '../../../shell/ionic/ion-progress-bar';
 import { provideScratchSurface } from '../../../platform/scratch-surface';
 import { ScratchCard } from './scratch-card.component';
 

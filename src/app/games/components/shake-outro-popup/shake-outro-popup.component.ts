@@ -1,5 +1,6 @@
 import { Component, Input, ViewEncapsulation, inject } from '@angular/core';
-import { IonModalToken, ModalController } from '@ionic/angular/standalone';
+import { IonModalToken } from '@ionic/angular/common';
+import { ModalController } from '../../../shell/ionic/modal-controller';
 import { DevicePlatform } from '../../../platform/device';
 import { closePopup } from '../close-popup';
 import { SHAKE_POPUP_MODAL_STYLES } from '../shake-popup-styles';

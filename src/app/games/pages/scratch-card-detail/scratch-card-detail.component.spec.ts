@@ -1,7 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Injectable, Injector } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { LoadingController, NavController } from '@ionic/angular/standalone';
+import { LoadingController } from '../../../shell/ionic/loading-controller';
+import { NavController } from '@ionic/angular/common';
 import { Action, provideStore, State, StateContext, Store } from '@ngxs/store';
 import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

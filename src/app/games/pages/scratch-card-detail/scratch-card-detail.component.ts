@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, Component, inject, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { LoadingController, NavController } from '@ionic/angular/standalone';
+import { LoadingController } from '../../../shell/ionic/loading-controller';
+import { NavController } from '@ionic/angular/common';
 import { combineLatest, Subscription } from 'rxjs';
 import { distinctUntilChanged, map } from 'rxjs/operators';
 import { CampaignSelectors, MarkTwoLayerCouponAsRevealed, ScratchCoupon } from '../../../campaigns';

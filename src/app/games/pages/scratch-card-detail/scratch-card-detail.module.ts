@@ -1,6 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonSkeletonText, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonBackButton } from '../../../shell/ionic/ion-back-button';
+import { IonButtons } from '../../../shell/ionic/ion-buttons';
+import { IonContent } from '../../../shell/ionic/ion-content';
+import { IonHeader } from '../../../shell/ionic/ion-header';
+import { IonSkeletonText } from '../../../shell/ionic/ion-skeleton-text';
+import { IonTitle } from '../../../shell/ionic/ion-title';
+import { IonToolbar } from '../../../shell/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { PipesModule } from '../../../shell/pipes/pipes.module';

@@ -1,7 +1,7 @@
 import { Injectable, Injector } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { State, Store, provideStore } from '@ngxs/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ModalService } from '../../../account';

@@ -1,4 +1,4 @@
-import type { AlertButton, AlertOptions } from '@ionic/angular/standalone';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import type { AlertElementFactory, AlertElementLike } from '../alert-handle';
 
 /**

@@ -1,16 +1,14 @@
 import { AsyncPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSkeletonText,
-} from '@ionic/angular/standalone';
+import { IonButton } from '../../../../shell/ionic/ion-button';
+import { IonCard } from '../../../../shell/ionic/ion-card';
+import { IonCardContent } from '../../../../shell/ionic/ion-card-content';
+import { IonContent } from '../../../../shell/ionic/ion-content';
+import { IonIcon } from '../../../../shell/ionic/ion-icon';
+import { IonRefresher } from '../../../../shell/ionic/ion-refresher';
+import { IonRefresherContent } from '../../../../shell/ionic/ion-refresher-content';
+import { IonSkeletonText } from '../../../../shell/ionic/ion-skeleton-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AboutPageStores } from './stores.page';
 import { SharedComponentsModule } from '../../../../campaigns/screens';

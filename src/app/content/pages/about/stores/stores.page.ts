@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { NavController, ViewDidEnter } from '@ionic/angular/standalone';
+import { NavController, type ViewDidEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowForward } from 'ionicons/icons';
 import { Observable } from 'rxjs';
