@@ -29,6 +29,13 @@ export function run(command, args, options = {}) {
 
 export const ng = (args, options) => run(process.execPath, [NG, ...args], options);
 
+/**
+ * The production build merges the start's chunks into one file (the builder's chunk optimisation):
+ * split as the bundler leaves them, the start's sixty-odd small chunks are found import by import,
+ * three round trips deep, before the first line runs.
+ */
+export const PRODUCTION_BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 export function banner(text) {
   console.log(`\n=== ${text} ${'='.repeat(Math.max(0, 70 - text.length))}`);
 }
@@ -104,7 +111,7 @@ export async function buildProduction(extraArgs = []) {
     }
   }
   try {
-    return await ng(['build', '--configuration', 'production', ...extraArgs]);
+    return await ng(['build', '--configuration', 'production', ...extraArgs], { env: PRODUCTION_BUILD_ENV });
   } finally {
     rmSync(lock, { recursive: true, force: true });
   }

@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { FirstScreenPreloading } from './shell/routing/first-screen-preloading';
 import { MenuController } from './shell/ionic/menu-controller';
 import { Platform } from '@ionic/angular/common';
 import { State, Store, provideStore } from '@ngxs/store';
@@ -361,6 +362,34 @@ describe('AppComponent start-up', () => {
     await settle();
     expect(s.router.url).toBe('/coupons');
     expect(s.menu.open).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the intro without a login', false, null, '/intro'],
+    ["the stored configuration's home page with a login", true, { homepage: 'coupons' }, '/coupons'],
+    ['nothing with a login but no configuration yet', true, null, null],
+  ])('loads %s ahead, once the login state is known', async (_name, authenticated, config, expected) => {
+    const s = await started();
+    const ahead = vi.spyOn(TestBed.inject(FirstScreenPreloading), 'loadAhead');
+    if (config) setConfig(s, config as AppConfig);
+    expect(ahead).not.toHaveBeenCalled();
+    s.auth.set(authenticated);
+    await settle();
+    if (expected) {
+      expect(ahead).toHaveBeenCalledTimes(1);
+      expect(ahead).toHaveBeenCalledWith(s.router.config, expected);
+    } else {
+      expect(ahead).not.toHaveBeenCalled();
+    }
+  });
+
+  it('loads nothing ahead for a start at an in-app address', async () => {
+    const s = await started();
+    await s.router.navigateByUrl('/coupon-detail/17');
+    const ahead = vi.spyOn(TestBed.inject(FirstScreenPreloading), 'loadAhead');
+    s.auth.set(false);
+    await settle();
+    expect(ahead).not.toHaveBeenCalled();
   });
 
   it('takes "advantages" as the home page when the configuration names none (or names no screen)', async () => {

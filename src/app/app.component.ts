@@ -129,6 +129,7 @@ export class AppComponent {
     if (this.destroyed) {
       return;
     }
+    this.loadFirstScreenAhead();
     this.listenForUniversalLinks();
     this.registerAppConfigChangeHandler();
     this.registerPushNotificationDeeplinkHandler();
@@ -386,6 +387,38 @@ export class AppComponent {
 
   // --- E. first screen ---
 
+  /**
+   * Once the login state is known, the screen the start will most likely open loads while the
+   * configuration is still on its way: the intro without a login, the stored configuration's home
+   * page with one. The routing below still decides; a wrong guess only costs a chunk.
+   */
+  private loadFirstScreenAhead(): void {
+    this.authService
+      .getAuthenticatedSubject()
+      .pipe(
+        filter(() => this.authService.wasAuthStateLoadedOnce()),
+        first(),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => {
+        const navigation = this.router.currentNavigation();
+        const address = navigation ? this.router.serializeUrl(navigation.extractedUrl) : this.router.url;
+        if (!START_ADDRESSES.has(address)) {
+          return;
+        }
+        const config = this.store.selectSnapshot(AppSelectors.getAppConfig);
+        const screen = this.authService.isAuthenticated() ? (config ? this.homepageAddress(config) : null) : '/intro';
+        if (screen) {
+          this.preloading.loadAhead(this.router.config, screen);
+        }
+      });
+  }
+
+  private homepageAddress(config: AppConfig): string {
+    const homepage = appLinkTarget(config.homepage, LocalConfigService.getDeveloperMode());
+    return homepage?.kind === 'route' ? homepage.address : '/' + FALLBACK_HOMEPAGE;
+  }
+
   async handleRouting(config: AppConfig): Promise<void> {
     // A start at an in-app address is still loading that screen's module: its address counts only once
     // the router has finished with it, or the start address would send the customer elsewhere.
@@ -405,8 +438,7 @@ export class AppComponent {
     }
     if (this.authService.isAuthenticated()) {
       Logger.info('[AppComponent] User logged in  - redirect to configured homepage');
-      const homepage = appLinkTarget(config.homepage, LocalConfigService.getDeveloperMode());
-      const navigation = this.navigateAndHideSplash(homepage?.kind === 'route' ? homepage.address : '/' + FALLBACK_HOMEPAGE);
+      const navigation = this.navigateAndHideSplash(this.homepageAddress(config));
       this.checkMenuOpen(config);
       await navigation;
       return;

@@ -1,6 +1,7 @@
 // What other parts of the app use of the account: the customer record and the check of its
 // credentials, the login state and its start-up, biometric login (its state, actions, selectors and
 // services), the modal service with its pop-ups, the login wizard's loader and the account's routes.
+// The log-in prompt that screens embed is in screens.ts.
 import { Provider } from '@angular/core';
 import { BioAuthPromptAlerts } from '../shell/alerts/alert-ports';
 import { CustomerSession } from '../shell/session/customer-session';
@@ -21,7 +22,6 @@ export { BioAuthSelectors } from './state/bio-auth.selectors';
 export { BioAuthState } from './state/bio-auth.state';
 export type { BirthdayDateQuestions } from './components/calendar-popup/birthday-calendar-popup.component';
 export { loadLoginPage } from './pages/login/load-login-page';
-export { NotAuthenticatedComponent, NotAuthenticatedComponentModule } from './components/not-authenticated/not-authenticated.module';
 export { accountRoutes } from './account.routes';
 
 /** The kernel's view of the login is the authentication service itself. */

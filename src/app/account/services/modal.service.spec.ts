@@ -5,7 +5,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ShakeIntroPopupComponent, ShakeOutroPopupComponent } from '../../games';
+import { ShakeIntroPopupComponent, ShakeOutroPopupComponent } from '../../games/screens';
 import { AppConfig } from '../../shell/models/app-config.model';
 import { LocalConfigService } from '../../shell/urls/local-config.service';
 import { BirthdayCalendarPopupComponent } from '../components/calendar-popup/birthday-calendar-popup.component';

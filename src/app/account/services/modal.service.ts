@@ -5,7 +5,6 @@ import { Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
 import { lastValueFrom } from 'rxjs';
 import type { ShakeCoupon } from '../../campaigns';
-import { ShakeIntroPopupComponent, ShakeOutroPopupComponent } from '../../games';
 import { DateTransformationService } from '../../shell/dates/date-transformation.service';
 import { Logger } from '../../shell/logging/logger';
 import { AppConfig } from '../../shell/models/app-config.model';
@@ -30,6 +29,9 @@ export const AGE_RESTRICTED_DEFAULT_DATE = '01.01.1980';
 /** The account's pop-ups load with their own chunk when the first of them opens. */
 const loadAccountPopups = () => import('../components/account-popups');
 
+/** The shake game's pop-ups, likewise. */
+const loadShakePopups = () => import('../../games/screens');
+
 /** An age limit of the configuration: whole years above 0, anything else is no limit. */
 function ageLimit(value: unknown): number | null {
   const years = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -39,7 +41,7 @@ function ageLimit(value: unknown): number | null {
 /**
  * Opens the app's own pop-ups and hands their result back once they have closed: the birthday picker
  * with the configuration's age limits and hint, the biometric modal, and the shake game's intro and
- * outro. Each opening starts waiting for its closing before it presents the pop-up.
+ * outro, each loaded with the first opening. Each opening starts waiting for its closing before it presents the pop-up.
  */
 @Injectable({ providedIn: 'root' })
 export class ModalService {
@@ -160,6 +162,7 @@ export class ModalService {
   /** The intro pop-up; true once it has closed. */
   async openShakeIntroModal(callOnPress: () => unknown): Promise<boolean> {
     try {
+      const { ShakeIntroPopupComponent } = await loadShakePopups();
       await this.present({
         component: ShakeIntroPopupComponent,
         htmlAttributes: { 'aria-label': 'Schüttelspiel' },
@@ -177,6 +180,7 @@ export class ModalService {
   /** The outro pop-up for the coupon just played; true once it has closed. */
   async openShakeOutroModal(coupon: ShakeCoupon | null | undefined): Promise<boolean> {
     try {
+      const { ShakeOutroPopupComponent } = await loadShakePopups();
       await this.present({
         component: ShakeOutroPopupComponent,
         htmlAttributes: { 'aria-label': 'Ergebnis des Schüttelspiels' },

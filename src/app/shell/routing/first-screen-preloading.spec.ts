@@ -1,3 +1,4 @@
+import type { Routes } from '@angular/router';
 import { of, throwError } from 'rxjs';
 import { Logger } from '../logging/logger';
 import { FirstScreenPreloading, FirstScreenPreloadingTiming } from './first-screen-preloading';
@@ -76,5 +77,62 @@ describe('FirstScreenPreloading', () => {
       'TypeError: Failed to fetch dynamically imported module',
     ]);
     warning.mockRestore();
+  });
+
+  describe('loadAhead', () => {
+    class IntroModule {}
+    class CouponsModule {}
+    const intro = vi.fn(() => Promise.resolve(IntroModule));
+    const coupons = vi.fn(() => of(CouponsModule));
+    const routes: Routes = [
+      { path: 'intro', loadChildren: intro },
+      { path: 'coupons', loadChildren: coupons },
+      { path: 'offline', component: class {} },
+    ];
+
+    beforeEach(() => {
+      intro.mockClear();
+      coupons.mockClear();
+    });
+
+    it.each([
+      ['/intro', 'intro'],
+      ['intro', 'intro'],
+      ['/coupons/17?tab=2', 'coupons'],
+      ['/coupons;view=list', 'coupons'],
+    ])('loads the module of %s at once, before any first screen', (address, expected) => {
+      new FirstScreenPreloading().loadAhead(routes, address);
+      expect(intro).toHaveBeenCalledTimes(expected === 'intro' ? 1 : 0);
+      expect(coupons).toHaveBeenCalledTimes(expected === 'coupons' ? 1 : 0);
+    });
+
+    it('leaves a screen without a module of its own, and an unknown one, to the router', () => {
+      const strategy = new FirstScreenPreloading();
+      strategy.loadAhead(routes, '/offline');
+      strategy.loadAhead(routes, '/nowhere');
+      expect(intro).not.toHaveBeenCalled();
+      expect(coupons).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a rejected promise', () => Promise.reject(new Error('chunk gone'))],
+      ['a failing observable', () => throwError(() => new Error('chunk gone'))],
+      [
+        'a throwing loader',
+        () => {
+          throw new Error('chunk gone');
+        },
+      ],
+    ])('only logs %s', async (_name, loadChildren) => {
+      const warning = vi.spyOn(Logger, 'warning').mockImplementation(() => undefined);
+      expect(() => new FirstScreenPreloading().loadAhead([{ path: 'intro', loadChildren }], '/intro')).not.toThrow();
+      await vi.waitFor(() =>
+        expect(warning).toHaveBeenCalledWith('[FirstScreenPreloading] The first screen could not be loaded ahead', [
+          'intro',
+          'Error: chunk gone',
+        ]),
+      );
+      warning.mockRestore();
+    });
   });
 });

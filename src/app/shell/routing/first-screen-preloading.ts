@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { PreloadingStrategy, Route } from '@angular/router';
-import { EMPTY, Observable, ReplaySubject, catchError, first, race, switchMap, timer } from 'rxjs';
+import { PreloadingStrategy, Route, Routes } from '@angular/router';
+import { EMPTY, Observable, ReplaySubject, catchError, first, isObservable, race, switchMap, timer } from 'rxjs';
 import { preloadOverlays } from '../ionic/preload-overlays';
 import { Logger } from '../logging/logger';
 
@@ -36,6 +36,30 @@ export class FirstScreenPreloading implements PreloadingStrategy {
       requestIdleCallback(begin, { timeout: FirstScreenPreloadingTiming.idleWaitMaxMs });
     } else {
       setTimeout(begin, FirstScreenPreloadingTiming.withoutIdleReportMs);
+    }
+  }
+
+  /**
+   * Loads the module of the screen the start is expected to open (`address`, in the route table
+   * `routes`) while the start still waits for what decides it, so the screen's chunks are on hand
+   * when the router gets there. Only the first segment of the address counts; a screen without a
+   * module of its own, or one that fails to load, is left to the router.
+   */
+  loadAhead(routes: Routes, address: string): void {
+    const path = address.replace(/^\//, '').split(/[/?#;]/)[0];
+    const load = routes.find((route) => route.path === path)?.loadChildren;
+    if (!load) return;
+    const failed = (error: unknown) =>
+      Logger.warning('[FirstScreenPreloading] The first screen could not be loaded ahead', [path, String(error)]);
+    try {
+      const loaded = load();
+      if (isObservable(loaded)) {
+        loaded.pipe(first()).subscribe({ error: failed });
+      } else {
+        Promise.resolve(loaded).catch(failed);
+      }
+    } catch (error) {
+      failed(error);
     }
   }
 

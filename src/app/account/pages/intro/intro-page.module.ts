@@ -6,7 +6,6 @@ import { IonFooter } from '../../../shell/ionic/ion-footer';
 import { IonToolbar } from '../../../shell/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PipesModule } from '../../../shell/pipes/pipes.module';
-import { LoginPageModule } from '../login/login-page.module';
 import { IntroPage } from './intro.page';
 import { registerIntroSlider } from './intro-slider';
 
@@ -14,7 +13,7 @@ const routes: Routes = [{ path: '', component: IntroPage }];
 
 @NgModule({
   declarations: [IntroPage],
-  imports: [IonContent, IonFooter, IonToolbar, IonButton, TranslatePipe, PipesModule, LoginPageModule, RouterModule.forChild(routes)],
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, TranslatePipe, PipesModule, RouterModule.forChild(routes)],
   // The slider's own elements (swiper-container, swiper-slide) are web components.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

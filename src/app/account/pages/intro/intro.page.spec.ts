@@ -252,9 +252,9 @@ describe('IntroPage', () => {
   ])('the button opens the login wizard as a modal without parameters, %s', async (_name, config) => {
     const root = show(config);
     (root.querySelector('ion-button.intro__start') as HTMLElement).click();
-    await fixture!.whenStable();
+    // The wizard comes with its own chunk.
+    await vi.waitFor(() => expect(present).toHaveBeenCalledTimes(1));
     expect(modals.create).toHaveBeenCalledWith({ component: LoginPage, htmlAttributes: { 'aria-label': 'Anmeldung' } });
-    expect(present).toHaveBeenCalledTimes(1);
   });
 
   it('a wizard that cannot be opened is logged and leaves the intro as it is', async () => {

@@ -6,8 +6,7 @@ import { map } from 'rxjs/operators';
 import type { SwiperOptions } from 'swiper/types';
 import { Logger } from '../../../shell/logging/logger';
 import { BasePage } from '../../../shell/pages/base.page';
-import { LoginPage } from '../login/login.page';
-import { LOGIN_MODAL_ATTRIBUTES } from '../login/load-login-page';
+import { LOGIN_MODAL_ATTRIBUTES, loadLoginPage } from '../login/load-login-page';
 import { IntroSlides, introSlides } from './intro-slides';
 import { IntroSlider, IntroSliderElement } from './intro-slider';
 
@@ -169,9 +168,11 @@ export class IntroPage extends BasePage implements OnInit, AfterViewChecked, OnD
   /** The login wizard as a modal over the intro; it starts at its e-mail step and closes itself. */
   async openLoginModal(): Promise<void> {
     try {
-      // Looked up at the tap, as the other openers of the wizard do: the overlay service is the UI
-      // framework's and is only needed once the button is pressed.
-      const modal = await this.injector.get(ModalController).create({ component: LoginPage, htmlAttributes: LOGIN_MODAL_ATTRIBUTES });
+      // The overlay service is looked up at the tap, as the other openers do; the wizard loads with its
+      // own chunk (preloaded once the intro shows), so the first screen does not wait for its forms.
+      const modals = this.injector.get(ModalController);
+      const component = await loadLoginPage();
+      const modal = await modals.create({ component, htmlAttributes: LOGIN_MODAL_ATTRIBUTES });
       await modal.present();
     } catch (error) {
       Logger.error('[IntroPage] The login could not be opened', error);

@@ -13,7 +13,7 @@ import { IonSkeletonText } from '../../../shell/ionic/ion-skeleton-text';
 import { IonTitle } from '../../../shell/ionic/ion-title';
 import { IonToolbar } from '../../../shell/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { NotAuthenticatedComponentModule } from '../../../account';
+import { NotAuthenticatedComponentModule } from '../../../account/screens';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { PipesModule } from '../../../shell/pipes/pipes.module';
 import { CouponDetailComponentModule } from '../../components/coupon-detail/coupon-detail-component.module';

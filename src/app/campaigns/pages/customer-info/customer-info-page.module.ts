@@ -12,7 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { QrCodeComponentModule } from '../../components/qr-code/qr-code-component.module';
 import { CustomerInfoPage } from './customer-info.page';
-import { NotAuthenticatedComponentModule } from '../../../account';
+import { NotAuthenticatedComponentModule } from '../../../account/screens';
 import { SharedComponentsModule } from '../../components/shared-components.module';
 
 const routes: Routes = [{ path: '', component: CustomerInfoPage }];

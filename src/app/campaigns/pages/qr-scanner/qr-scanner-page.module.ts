@@ -11,7 +11,7 @@ import { IonMenuButton } from '../../../shell/ionic/ion-menu-button';
 import { IonTitle } from '../../../shell/ionic/ion-title';
 import { IonToolbar } from '../../../shell/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { NotAuthenticatedComponentModule } from '../../../account';
+import { NotAuthenticatedComponentModule } from '../../../account/screens';
 import { provideBarcodeScanner } from '../../../platform/barcode-scanner';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { SharedComponentsModule } from '../../components/shared-components.module';

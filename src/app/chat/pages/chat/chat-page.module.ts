@@ -14,7 +14,7 @@ import { IonTextarea } from '../../../shell/ionic/ion-textarea';
 import { IonTitle } from '../../../shell/ionic/ion-title';
 import { IonToolbar } from '../../../shell/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { NotAuthenticatedComponentModule } from '../../../account';
+import { NotAuthenticatedComponentModule } from '../../../account/screens';
 import { SharedComponentsModule } from '../../../campaigns/screens';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 import { PipesModule } from '../../../shell/pipes/pipes.module';

@@ -15,7 +15,7 @@ import { IonTextarea } from '../../../shell/ionic/ion-textarea';
 import { IonToolbar } from '../../../shell/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ContactPage } from './contact.page';
-import { NotAuthenticatedComponentModule } from '../../../account';
+import { NotAuthenticatedComponentModule } from '../../../account/screens';
 import { SharedComponentsModule } from '../../../campaigns/screens';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 

@@ -25,7 +25,7 @@ import { IonToolbar } from '../../../shell/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PersonalShoppingConsultantsPage } from './personal-shopping-consultants.page';
 import { PersonalShoppingFormPage } from './personal-shopping-form.page';
-import { NotAuthenticatedComponentModule } from '../../../account';
+import { NotAuthenticatedComponentModule } from '../../../account/screens';
 import { SharedComponentsModule } from '../../../campaigns/screens';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 

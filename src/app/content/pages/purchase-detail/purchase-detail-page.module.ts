@@ -16,7 +16,7 @@ import { IonTitle } from '../../../shell/ionic/ion-title';
 import { IonToolbar } from '../../../shell/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PurchaseDetailPage } from './purchase-detail.page';
-import { NotAuthenticatedComponentModule } from '../../../account';
+import { NotAuthenticatedComponentModule } from '../../../account/screens';
 import { QrCodeComponentModule, SharedComponentsModule } from '../../../campaigns/screens';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 

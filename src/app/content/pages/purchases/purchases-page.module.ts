@@ -20,7 +20,7 @@ import { IonTitle } from '../../../shell/ionic/ion-title';
 import { IonToolbar } from '../../../shell/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PurchasesPage } from './purchases.page';
-import { NotAuthenticatedComponentModule } from '../../../account';
+import { NotAuthenticatedComponentModule } from '../../../account/screens';
 import { SharedComponentsModule } from '../../../campaigns/screens';
 import { ShellComponentsModule } from '../../../shell/components/shell-components.module';
 
