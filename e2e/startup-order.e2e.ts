@@ -42,11 +42,14 @@ async function startTimeline(session: Session, screen: string): Promise<{ loaded
 }
 
 const chunks = () => readdirSync(APP_DIR).filter((f) => f.endsWith('.js'));
-const declaresScreen = (file: string) => /selectors:\[\["app-[\w-]+"\]\]/.test(readFileSync(join(APP_DIR, file), 'utf8'));
+// The minifier writes the selector in double quotes or backticks.
+const declaresScreen = (file: string) => /selectors:\[\[["`]app-[\w-]+["`]\]\]/.test(readFileSync(join(APP_DIR, file), 'utf8'));
+const declares = (file: string, screen: string) =>
+  new RegExp(`selectors:\\[\\[["\`]${screen}["\`]\\]\\]`).test(readFileSync(join(APP_DIR, file), 'utf8'));
 
 /** The start bundle and the chunks of the first screen: what may load before that screen shows. */
 function allowedBeforeFirstScreen(screen: string): Set<string> {
-  const own = chunks().filter((f) => readFileSync(join(APP_DIR, f), 'utf8').includes(`selectors:[["${screen}"]]`));
+  const own = chunks().filter((f) => declares(f, screen));
   assert.ok(own.length > 0, `a chunk declares ${screen}`);
   return new Set([...initialFiles().js, ...staticClosure(own)]);
 }
