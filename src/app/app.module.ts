@@ -73,7 +73,7 @@ registerAppLocales();
     AppRoutingModule,
   ],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi(), withJsonpSupport()),
     // Alert messages are the app's own HTML; Ionic's sanitiser still cleans them.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true }),

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route, Routes } from '@angular/router';
-import { EMPTY, Observable, ReplaySubject, catchError, first, isObservable, race, switchMap, timer } from 'rxjs';
+import { EMPTY, Observable, ReplaySubject, catchError, first, isObservable, race, shareReplay, switchMap, timer } from 'rxjs';
 import { preloadOverlays } from '../ionic/preload-overlays';
 import { Logger } from '../logging/logger';
 
@@ -22,6 +22,8 @@ export const FirstScreenPreloadingTiming = {
 @Injectable({ providedIn: 'root' })
 export class FirstScreenPreloading implements PreloadingStrategy {
   private readonly shown = new ReplaySubject<void>(1);
+  /** The moment preloading may begin: one timer for all screens, started with the first of them. */
+  private readonly begin = race(this.shown, timer(FirstScreenPreloadingTiming.latestStartMs)).pipe(first(), shareReplay(1));
   private reported = false;
 
   /** The first screen is on show: preloading may begin once the page is idle. Repeated calls change nothing. */
@@ -64,8 +66,7 @@ export class FirstScreenPreloading implements PreloadingStrategy {
   }
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return race(this.shown, timer(FirstScreenPreloadingTiming.latestStartMs)).pipe(
-      first(),
+    return this.begin.pipe(
       // A screen that could not be loaded ahead (the network went away meanwhile) loads when it is opened.
       switchMap(() =>
         load().pipe(
