@@ -297,17 +297,10 @@ export class AppComponent {
     AlertService.ERROR_MESSAGE_MGM = config.mgm_code_error ?? AlertService.ERROR_MESSAGE_MGM;
     void this.checkIfLatestAppVersionInstalled(config);
     this.initSonoBeacon(config);
-    this.authService
-      .getAuthenticatedSubject()
-      .pipe(
-        filter(() => this.authService.wasAuthStateLoadedOnce()),
-        first(),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(() => {
-        Logger.info('[AppComponent] Both auth and appconf were loaded once => handleRouting');
-        void this.handleRouting(config);
-      });
+    this.authStateLoaded().subscribe(() => {
+      Logger.info('[AppComponent] Both auth and appconf were loaded once => handleRouting');
+      void this.handleRouting(config);
+    });
   }
 
   checkAndSetDarkMode(config: AppConfig): void {
@@ -393,25 +386,27 @@ export class AppComponent {
    * page with one. The routing below still decides; a wrong guess only costs a chunk.
    */
   private loadFirstScreenAhead(): void {
-    this.authService
-      .getAuthenticatedSubject()
-      .pipe(
-        filter(() => this.authService.wasAuthStateLoadedOnce()),
-        first(),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(() => {
-        const navigation = this.router.currentNavigation();
-        const address = navigation ? this.router.serializeUrl(navigation.extractedUrl) : this.router.url;
-        if (!START_ADDRESSES.has(address)) {
-          return;
-        }
-        const config = this.store.selectSnapshot(AppSelectors.getAppConfig);
-        const screen = this.authService.isAuthenticated() ? (config ? this.homepageAddress(config) : null) : '/intro';
-        if (screen) {
-          this.preloading.loadAhead(this.router.config, screen);
-        }
-      });
+    this.authStateLoaded().subscribe(() => {
+      const navigation = this.router.currentNavigation();
+      const address = navigation ? this.router.serializeUrl(navigation.extractedUrl) : this.router.url;
+      if (!START_ADDRESSES.has(address)) {
+        return;
+      }
+      const config = this.store.selectSnapshot(AppSelectors.getAppConfig);
+      const screen = this.authService.isAuthenticated() ? (config ? this.homepageAddress(config) : null) : '/intro';
+      if (screen) {
+        this.preloading.loadAhead(this.router.config, screen);
+      }
+    });
+  }
+
+  /** Once, as soon as the login state has been loaded (at once if it was). */
+  private authStateLoaded(): Observable<boolean> {
+    return this.authService.getAuthenticatedSubject().pipe(
+      filter(() => this.authService.wasAuthStateLoadedOnce()),
+      first(),
+      takeUntilDestroyed(this.destroyRef),
+    );
   }
 
   private homepageAddress(config: AppConfig): string {

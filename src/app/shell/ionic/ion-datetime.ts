@@ -1,17 +1,10 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  forwardRef,
-  HostListener,
-  Injector,
-  NgZone,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, forwardRef } from '@angular/core';
 import { NG_VALUE_ACCESSOR } from '@angular/forms';
-import { ProxyCmp, ValueAccessor } from '@ionic/angular/common';
+import { ProxyCmp } from '@ionic/angular/common';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
+
+import { IonicChoiceElement } from './ionic-value-element';
 
 const INPUTS = [
   'cancelText',
@@ -57,23 +50,5 @@ const METHODS = ['confirm', 'reset', 'cancel'];
   inputs: INPUTS,
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonDatetime), multi: true }],
 })
-export class IonDatetime extends ValueAccessor {
-  protected readonly el: HTMLIonDatetimeElement;
-
-  constructor(
-    c: ChangeDetectorRef,
-    r: ElementRef,
-    protected readonly z: NgZone,
-    injector: Injector,
-  ) {
-    super(injector, r);
-    c.detach();
-    this.el = r.nativeElement;
-  }
-
-  @HostListener('ionChange', ['$event.target'])
-  handleIonChange(el: HTMLIonDatetimeElement): void {
-    this.handleValueChange(el, el.value);
-  }
-}
+export class IonDatetime extends IonicChoiceElement<HTMLIonDatetimeElement> {}
 export interface IonDatetime extends Components.IonDatetime {}

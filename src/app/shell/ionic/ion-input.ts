@@ -1,17 +1,10 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  forwardRef,
-  HostListener,
-  Injector,
-  NgZone,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, forwardRef } from '@angular/core';
 import { NG_VALUE_ACCESSOR } from '@angular/forms';
-import { ProxyCmp, ValueAccessor } from '@ionic/angular/common';
+import { ProxyCmp } from '@ionic/angular/common';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-input.js';
+
+import { IonicInputElement } from './ionic-value-element';
 
 const INPUTS = [
   'accept',
@@ -61,26 +54,7 @@ const METHODS = ['setFocus', 'getInputElement'];
   inputs: INPUTS,
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonInput), multi: true }],
 })
-export class IonInput extends ValueAccessor {
-  protected readonly el: HTMLIonInputElement;
-
-  constructor(
-    c: ChangeDetectorRef,
-    r: ElementRef,
-    protected readonly z: NgZone,
-    injector: Injector,
-  ) {
-    super(injector, r);
-    c.detach();
-    this.el = r.nativeElement;
-  }
-
-  @HostListener('ionInput', ['$event.target'])
-  handleIonInput(el: HTMLIonInputElement): void {
-    // Ionic types `autocorrect` as text where the DOM has a flag; the element is an HTMLElement all the same.
-    this.handleValueChange(el as unknown as HTMLElement, el.value);
-  }
-
+export class IonInput extends IonicInputElement<HTMLIonInputElement> {
   // A number field hands the form a number, and an empty one null rather than "".
   override registerOnChange(fn: (value: unknown) => void): void {
     super.registerOnChange((value: string) => fn(this.type === 'number' ? (value === '' ? null : parseFloat(value)) : value));

@@ -1,17 +1,10 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  forwardRef,
-  HostListener,
-  Injector,
-  NgZone,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, forwardRef } from '@angular/core';
 import { NG_VALUE_ACCESSOR } from '@angular/forms';
-import { ProxyCmp, ValueAccessor } from '@ionic/angular/common';
+import { ProxyCmp } from '@ionic/angular/common';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-select.js';
+
+import { IonicChoiceElement } from './ionic-value-element';
 
 const INPUTS = [
   'cancelText',
@@ -47,23 +40,5 @@ const METHODS = ['open'];
   inputs: INPUTS,
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonSelect), multi: true }],
 })
-export class IonSelect extends ValueAccessor {
-  protected readonly el: HTMLIonSelectElement;
-
-  constructor(
-    c: ChangeDetectorRef,
-    r: ElementRef,
-    protected readonly z: NgZone,
-    injector: Injector,
-  ) {
-    super(injector, r);
-    c.detach();
-    this.el = r.nativeElement;
-  }
-
-  @HostListener('ionChange', ['$event.target'])
-  handleIonChange(el: HTMLIonSelectElement): void {
-    this.handleValueChange(el, el.value);
-  }
-}
+export class IonSelect extends IonicChoiceElement<HTMLIonSelectElement> {}
 export interface IonSelect extends Components.IonSelect {}

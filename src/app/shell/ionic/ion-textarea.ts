@@ -1,17 +1,10 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  forwardRef,
-  HostListener,
-  Injector,
-  NgZone,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, forwardRef } from '@angular/core';
 import { NG_VALUE_ACCESSOR } from '@angular/forms';
-import { ProxyCmp, ValueAccessor } from '@ionic/angular/common';
+import { ProxyCmp } from '@ionic/angular/common';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-textarea.js';
+
+import { IonicInputElement } from './ionic-value-element';
 
 const INPUTS = [
   'autoGrow',
@@ -54,23 +47,5 @@ const METHODS = ['setFocus', 'getInputElement'];
   inputs: INPUTS,
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonTextarea), multi: true }],
 })
-export class IonTextarea extends ValueAccessor {
-  protected readonly el: HTMLIonTextareaElement;
-
-  constructor(
-    c: ChangeDetectorRef,
-    r: ElementRef,
-    protected readonly z: NgZone,
-    injector: Injector,
-  ) {
-    super(injector, r);
-    c.detach();
-    this.el = r.nativeElement;
-  }
-
-  @HostListener('ionInput', ['$event.target'])
-  handleIonInput(el: HTMLIonTextareaElement): void {
-    this.handleValueChange(el, el.value);
-  }
-}
+export class IonTextarea extends IonicInputElement<HTMLIonTextareaElement> {}
 export interface IonTextarea extends Components.IonTextarea {}
