@@ -56,7 +56,13 @@ function isOver(end: unknown): boolean {
   return !Number.isNaN(at) && at <= Date.now();
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
+/**
+ * The calendar the fixture dates are days of: the club's, which the app's customers and the browser
+ * tests' browser live in. Days of the server's own zone would differ from the app's for an hour or
+ * two each night (a campaign ending "today" would already have ended in the app).
+ */
+const FIXTURE_CALENDAR = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Berlin', year: 'numeric', month: '2-digit', day: '2-digit' });
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
  * Fixture dates are written relative to today: "{{date:+3}}" is a calendar date three days ahead,
@@ -65,9 +71,8 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export function withRelativeDates<T>(value: T, now = new Date()): T {
   return mapTexts(value, (text) =>
     text.replace(/\{\{(date|datetime):([+-]\d+)\}\}/g, (_m, kind: string, offset: string) => {
-      const d = new Date(now.getTime());
-      d.setDate(d.getDate() + Number(offset));
-      return kind === 'date' ? `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` : d.toISOString();
+      const d = new Date(now.getTime() + Number(offset) * DAY_MS);
+      return kind === 'date' ? FIXTURE_CALENDAR.format(d) : d.toISOString();
     }),
   );
 }

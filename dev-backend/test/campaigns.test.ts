@@ -16,9 +16,19 @@ describe('campaign endpoints of the dev back end', () => {
     fetch(`${dev.base}/__control${path}`, { method: 'POST', headers: json, body: JSON.stringify(body) }).then((r) => r.json());
 
   it('resolves relative fixture dates', () => {
-    const now = new Date(2026, 0, 31, 12, 0, 0);
+    const now = new Date(Date.UTC(2026, 0, 31, 12, 0, 0));
     assert.equal(withRelativeDates('{{date:+1}}', now), '2026-02-01');
     assert.equal(withRelativeDates({ a: ['{{date:-31}}'] }, now).a[0], '2025-12-31');
+    assert.equal(withRelativeDates('{{datetime:-2}}', now), '2026-01-29T12:00:00.000Z');
+  });
+
+  it("counts fixture days in the club's calendar, where the app runs, not in the server's", () => {
+    // 23:30 in UTC is already the next day in Berlin.
+    const lateInUtc = new Date(Date.UTC(2026, 11, 30, 23, 30, 0));
+    assert.equal(withRelativeDates('{{date:+0}}', lateInUtc), '2026-12-31');
+    assert.equal(withRelativeDates('{{date:-1}}', lateInUtc), '2026-12-30');
+    // and in summer time, too
+    assert.equal(withRelativeDates('{{date:+0}}', new Date(Date.UTC(2026, 6, 14, 22, 30, 0))), '2026-07-15');
   });
 
   it('writes the success texts of redeem detection with the placeholders the app fills', async () => {

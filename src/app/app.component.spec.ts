@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { FirstScreenPreloading } from './shell/routing/first-screen-preloading';
+import { FirstScreenPreloading, FirstScreenPreloadingTiming } from './shell/routing/first-screen-preloading';
 import { MenuController } from './shell/ionic/menu-controller';
 import { Platform } from '@ionic/angular/common';
 import { State, Store, provideStore } from '@ngxs/store';
@@ -381,6 +381,37 @@ describe('AppComponent start-up', () => {
     } else {
       expect(ahead).not.toHaveBeenCalled();
     }
+  });
+
+  it("draws the side menu's entries only once the first screen is on show", async () => {
+    const s = await started();
+    const entries = async () => {
+      s.fixture.detectChanges();
+      await settle();
+      s.fixture.detectChanges();
+      return s.fixture.nativeElement.querySelector('ion-menu app-navigation-items');
+    };
+    expect(await entries()).toBeNull();
+    setConfig(s, { homepage: 'coupons' } as AppConfig);
+    expect(await entries()).toBeNull();
+    s.auth.set(false);
+    await settle();
+    expect(s.router.url).toBe('/intro');
+    expect(await entries()).not.toBeNull();
+  });
+
+  it("draws the side menu's entries at the latest when the screens' preloading would begin", async () => {
+    vi.useFakeTimers();
+    const s = setUp();
+    s.fixture.detectChanges();
+    vi.advanceTimersByTime(FirstScreenPreloadingTiming.latestStartMs - 1);
+    s.fixture.detectChanges();
+    expect(s.fixture.nativeElement.querySelector('ion-menu app-navigation-items')).toBeNull();
+    vi.advanceTimersByTime(1);
+    s.fixture.detectChanges();
+    await vi.runOnlyPendingTimersAsync();
+    s.fixture.detectChanges();
+    expect(s.fixture.nativeElement.querySelector('ion-menu app-navigation-items')).not.toBeNull();
   });
 
   it('loads nothing ahead for a start at an in-app address', async () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, NgZone, inject, viewChild } from '@angular/core';
+import { Component, DestroyRef, NgZone, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
 import { IonRouterOutlet } from './shell/ionic/ion-router-outlet';
@@ -20,7 +20,7 @@ import { LinkService } from './shell/links/link.service';
 import { Logger } from './shell/logging/logger';
 import { AppConfig } from './shell/models/app-config.model';
 import { appLinkTarget, linkForLog, routeOfOpenedUrl } from './shell/routing/deep-link';
-import { FirstScreenPreloading } from './shell/routing/first-screen-preloading';
+import { FirstScreenPreloading, FirstScreenPreloadingTiming } from './shell/routing/first-screen-preloading';
 import { AppSelectors } from './shell/state/app.selectors';
 import { StorageService } from './shell/storage/storage.service';
 import { ColorSchemeService } from './shell/theme/color-scheme.service';
@@ -98,6 +98,12 @@ export class AppComponent {
   private readonly appIsInitialized = toSignal(this.appIsInitialized$, { initialValue: false });
   private readonly isReloadingAppconfig = toSignal(this.isReloadingAppconfig$, { initialValue: false });
   private readonly failedLoadingAppconfig = toSignal(this.failedLoadingAppconfig$, { initialValue: false });
+  /**
+   * The side menu's entries are drawn once the first screen is on show (or at the latest when the
+   * screens' preloading would begin): on a phone they wait behind the closed menu, and drawn at the
+   * start they only hold up the first screen.
+   */
+  readonly menuEntriesShown = signal(false);
 
   /** Every request for a chat start; one start (with its waits) runs at a time, later requests join it. */
   private readonly chatStartRequests = new Subject<void>();
@@ -118,6 +124,7 @@ export class AppComponent {
   // --- A. start-up sequence ---
 
   async initializeApp(): Promise<void> {
+    this.later(FirstScreenPreloadingTiming.latestStartMs, () => this.menuEntriesShown.set(true));
     this.registerAutomaticBioAuthPermissionCheckHandler();
     this.registerAuthStateChangeHandler();
     try {
@@ -428,7 +435,7 @@ export class AppComponent {
       Logger.info('[AppComponent] Did not redirect because router url is', linkForLog(address));
       Logger.info('[AppComponent] Hiding splash screen');
       void this.splash.hide();
-      this.preloading.firstScreenShown();
+      this.firstScreenShown();
       return;
     }
     if (this.authService.isAuthenticated()) {
@@ -473,7 +480,7 @@ export class AppComponent {
     }
     Logger.info('[AppComponent] Hiding splash screen');
     void this.splash.hide();
-    this.preloading.firstScreenShown();
+    this.firstScreenShown();
   }
 
   // --- H. missing configuration ---
@@ -485,7 +492,7 @@ export class AppComponent {
         void this.router
           .navigateByUrl('/offline')
           .catch((error) => Logger.error('[AppComponent] The offline page could not be opened', [error]))
-          .finally(() => this.preloading.firstScreenShown());
+          .finally(() => this.firstScreenShown());
       }
       void this.splash.hide();
     });
@@ -519,6 +526,12 @@ export class AppComponent {
   }
 
   // --- helpers ---
+
+  /** The first screen is on show: the menu's entries are drawn, and the screens preload once the page is idle. */
+  private firstScreenShown(): void {
+    this.menuEntriesShown.set(true);
+    this.preloading.firstScreenShown();
+  }
 
   private later(ms: number, run: () => void): void {
     if (this.destroyed) {
