@@ -82,12 +82,11 @@ export function buildTestPage(outputName: string, options: { page?: string; conf
     );
   }
   args.push('--output-path', `dist/${outputName}`);
-  // A production build merges the start's chunks as the release build does (scripts/lib.mjs).
-  const optimiseChunks = (options.configuration ?? 'production') === 'production' ? { NG_BUILD_OPTIMIZE_CHUNKS: '1' } : {};
   execFileSync(process.execPath, args, {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false', ...optimiseChunks },
+    // The start's chunks merged, as in the release build (scripts/lib.mjs); a development build ignores it.
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   return join(ROOT, 'dist', outputName);
 }

@@ -15,19 +15,14 @@ const OUT_DIR = join(ROOT, 'dist', 'shake-debug-development');
 
 const buttonText = async (page: Page, selector: string) => ((await page.locator(`app-shake-debug ${selector}`).textContent()) ?? '').trim();
 
-/** The demo button's label once it reads `label` (a tap changes it at the next rendering), else what it reads after the wait. */
-async function demoLabel(page: Page, label: string): Promise<string> {
-  await page
-    .waitForFunction((want) => document.querySelector('app-shake-debug .demo-button')?.textContent?.trim() === want, label, {
-      timeout: 5_000,
-    })
-    .catch(() => undefined);
-  return buttonText(page, '.demo-button');
-}
+/** Waits until the button reads `label`: a tap, or the listener, changes it at the next rendering. */
+const labelBecomes = (page: Page, selector: string, label: string) =>
+  page.waitForFunction(([sel, want]) => document.querySelector(`app-shake-debug ${sel}`)?.textContent?.trim() === want, [
+    selector,
+    label,
+  ] as const);
 
-/** Waits until the motion button reads `label`: it follows the listener at the next rendering. */
-const motionButton = (page: Page, label: string) =>
-  page.waitForFunction((want) => document.querySelector('app-shake-debug .motion-toggle')?.textContent?.trim() === want, label);
+const motionButton = (page: Page, label: string) => labelBecomes(page, '.motion-toggle', label);
 
 describe('shake demo page', () => {
   let h: Harness;
@@ -54,7 +49,8 @@ describe('shake demo page', () => {
 
     // demo 7: a leaf falls in for every half second of shaking
     await page.locator('app-shake-debug .demo-button').click();
-    assert.equal(await demoLabel(page, 'Demo 7'), 'Demo 7');
+    await labelBecomes(page, '.demo-button', 'Demo 7');
+    assert.equal(await buttonText(page, '.demo-button'), 'Demo 7');
     await shakeHand(page, true);
     const deadline = Date.now() + 10_000;
     while (session.consoleMatching('spawnedLeaves').length === 0 && Date.now() < deadline) await page.waitForTimeout(100);

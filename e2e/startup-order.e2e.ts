@@ -42,10 +42,10 @@ async function startTimeline(session: Session, screen: string): Promise<{ loaded
 }
 
 const chunks = () => readdirSync(APP_DIR).filter((f) => f.endsWith('.js'));
-// The minifier writes the selector in double quotes or backticks.
-const declaresScreen = (file: string) => /selectors:\[\[["`]app-[\w-]+["`]\]\]/.test(readFileSync(join(APP_DIR, file), 'utf8'));
+// Whether a chunk declares the screen (a selector pattern); the minifier writes it in double quotes or backticks.
 const declares = (file: string, screen: string) =>
   new RegExp(`selectors:\\[\\[["\`]${screen}["\`]\\]\\]`).test(readFileSync(join(APP_DIR, file), 'utf8'));
+const declaresScreen = (file: string) => declares(file, 'app-[\\w-]+');
 
 /** The start bundle and the chunks of the first screen: what may load before that screen shows. */
 function allowedBeforeFirstScreen(screen: string): Set<string> {

@@ -27,14 +27,15 @@ export function run(command, args, options = {}) {
   });
 }
 
-export const ng = (args, options) => run(process.execPath, [NG, ...args], options);
-
 /**
- * The production build merges the start's chunks into one file (the builder's chunk optimisation):
- * split as the bundler leaves them, the start's sixty-odd small chunks are found import by import,
- * three round trips deep, before the first line runs.
+ * Builds merge the start's chunks into one file (the builder's chunk optimisation, which it applies
+ * only where it optimises scripts, so a development build stays as it was): split as the bundler
+ * leaves them, the start's sixty-odd small chunks are found import by import, three round trips
+ * deep, before the first line runs. The browser tests' own pages are built the same way (e2e/harness.ts).
  */
-export const PRODUCTION_BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
+export const ng = (args, options = {}) => run(process.execPath, [NG, ...args], { ...options, env: { ...BUILD_ENV, ...options.env } });
 
 export function banner(text) {
   console.log(`\n=== ${text} ${'='.repeat(Math.max(0, 70 - text.length))}`);
@@ -111,7 +112,7 @@ export async function buildProduction(extraArgs = []) {
     }
   }
   try {
-    return await ng(['build', '--configuration', 'production', ...extraArgs], { env: PRODUCTION_BUILD_ENV });
+    return await ng(['build', '--configuration', 'production', ...extraArgs]);
   } finally {
     rmSync(lock, { recursive: true, force: true });
   }

@@ -41,7 +41,8 @@ function ageLimit(value: unknown): number | null {
 /**
  * Opens the app's own pop-ups and hands their result back once they have closed: the birthday picker
  * with the configuration's age limits and hint, the biometric modal, and the shake game's intro and
- * outro, each loaded with the first opening. Each opening starts waiting for its closing before it presents the pop-up.
+ * outro, each loaded with the first opening. Each opening starts waiting for its closing before it
+ * presents the pop-up.
  */
 @Injectable({ providedIn: 'root' })
 export class ModalService {

@@ -1,4 +1,7 @@
+import { lazyElement } from '../ionic/lazy-element';
 import { Logger } from '../logging/logger';
+
+const defineSpinner = lazyElement(() => import('@ionic/core/components/ion-spinner.js'));
 
 /**
  * The spinner of the loading alerts is Ionic's, written into the alert's message. A message is plain
@@ -9,8 +12,5 @@ export function defineAlertSpinner(): void {
   if (typeof customElements === 'undefined' || customElements.get('ion-spinner')) {
     return;
   }
-  import('@ionic/core/components/ion-spinner.js').then(
-    ({ defineCustomElement }) => defineCustomElement(),
-    (error: unknown) => Logger.warning('[AlertService] The spinner of the loading alert could not be loaded', [error]),
-  );
+  defineSpinner().catch((error: unknown) => Logger.warning('[AlertService] The spinner of the loading alert could not be loaded', [error]));
 }

@@ -1,20 +1,14 @@
 import { Injectable } from '@angular/core';
-import { OverlayBaseController } from '@ionic/angular/common';
 import type { AlertOptions } from '@ionic/core/components';
 import { alertController } from '@ionic/core/components';
 
-import { lazyElement } from './lazy-element';
+import { lazyElement, LazyOverlayController } from './lazy-element';
 
 export const defineAlert = lazyElement(() => import('@ionic/core/components/ion-alert.js'));
 
 @Injectable({ providedIn: 'root' })
-export class AlertController extends OverlayBaseController<AlertOptions, HTMLIonAlertElement> {
+export class AlertController extends LazyOverlayController<AlertOptions, HTMLIonAlertElement> {
   constructor() {
-    super(alertController);
-  }
-
-  override async create(opts?: AlertOptions): Promise<HTMLIonAlertElement> {
-    await defineAlert();
-    return super.create(opts);
+    super(alertController, defineAlert);
   }
 }

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, forwardRef } from '@angular/core';
-import { NG_VALUE_ACCESSOR } from '@angular/forms';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ProxyCmp } from '@ionic/angular/common';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-checkbox.js';
 
-import { IonicCheckedElement } from './ionic-value-element';
+import { IonicCheckedElement, valueAccessorOf } from './ionic-value-element';
 
 const INPUTS = [
   'checked',
@@ -26,7 +25,7 @@ const INPUTS = [
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
   inputs: INPUTS,
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonCheckbox), multi: true }],
+  providers: [valueAccessorOf(() => IonCheckbox)],
 })
 export class IonCheckbox extends IonicCheckedElement<HTMLIonCheckboxElement> {}
 export interface IonCheckbox extends Components.IonCheckbox {}

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, forwardRef } from '@angular/core';
-import { NG_VALUE_ACCESSOR } from '@angular/forms';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ProxyCmp } from '@ionic/angular/common';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
 
-import { IonicChoiceElement } from './ionic-value-element';
+import { IonicChoiceElement, valueAccessorOf } from './ionic-value-element';
 
 const INPUTS = [
   'cancelText',
@@ -48,7 +47,7 @@ const METHODS = ['confirm', 'reset', 'cancel'];
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
   inputs: INPUTS,
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonDatetime), multi: true }],
+  providers: [valueAccessorOf(() => IonDatetime)],
 })
 export class IonDatetime extends IonicChoiceElement<HTMLIonDatetimeElement> {}
 export interface IonDatetime extends Components.IonDatetime {}

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, forwardRef } from '@angular/core';
-import { NG_VALUE_ACCESSOR } from '@angular/forms';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ProxyCmp } from '@ionic/angular/common';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-input.js';
 
-import { IonicInputElement } from './ionic-value-element';
+import { IonicInputElement, valueAccessorOf } from './ionic-value-element';
 
 const INPUTS = [
   'accept',
@@ -52,7 +51,7 @@ const METHODS = ['setFocus', 'getInputElement'];
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
   inputs: INPUTS,
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonInput), multi: true }],
+  providers: [valueAccessorOf(() => IonInput)],
 })
 export class IonInput extends IonicInputElement<HTMLIonInputElement> {
   // A number field hands the form a number, and an empty one null rather than "".

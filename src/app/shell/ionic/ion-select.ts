@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, forwardRef } from '@angular/core';
-import { NG_VALUE_ACCESSOR } from '@angular/forms';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ProxyCmp } from '@ionic/angular/common';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-select.js';
 
-import { IonicChoiceElement } from './ionic-value-element';
+import { IonicChoiceElement, valueAccessorOf } from './ionic-value-element';
 
 const INPUTS = [
   'cancelText',
@@ -38,7 +37,7 @@ const METHODS = ['open'];
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
   inputs: INPUTS,
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonSelect), multi: true }],
+  providers: [valueAccessorOf(() => IonSelect)],
 })
 export class IonSelect extends IonicChoiceElement<HTMLIonSelectElement> {}
 export interface IonSelect extends Components.IonSelect {}

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, forwardRef } from '@angular/core';
-import { NG_VALUE_ACCESSOR } from '@angular/forms';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ProxyCmp } from '@ionic/angular/common';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-textarea.js';
 
-import { IonicInputElement } from './ionic-value-element';
+import { IonicInputElement, valueAccessorOf } from './ionic-value-element';
 
 const INPUTS = [
   'autoGrow',
@@ -45,7 +44,7 @@ const METHODS = ['setFocus', 'getInputElement'];
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
   inputs: INPUTS,
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonTextarea), multi: true }],
+  providers: [valueAccessorOf(() => IonTextarea)],
 })
 export class IonTextarea extends IonicInputElement<HTMLIonTextareaElement> {}
 export interface IonTextarea extends Components.IonTextarea {}

@@ -1,5 +1,22 @@
-import { ChangeDetectorRef, Directive, ElementRef, HostListener, inject, Injector, NgZone } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Directive,
+  ElementRef,
+  forwardRef,
+  HostListener,
+  inject,
+  Injector,
+  NgZone,
+  Provider,
+  Type,
+} from '@angular/core';
+import { NG_VALUE_ACCESSOR } from '@angular/forms';
 import { setIonicClasses, ValueAccessor } from '@ionic/angular/common';
+
+/** Makes the binding (named lazily, as it is declared after its decorator runs) the element's form accessor. */
+export function valueAccessorOf(binding: () => Type<unknown>): Provider {
+  return { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(binding), multi: true };
+}
 
 /** The form control's view of an element: what it reads off the event's target. */
 type ValueTarget = HTMLElement & { value?: unknown; checked?: boolean };

@@ -15,9 +15,10 @@ export const FirstScreenPreloadingTiming = {
 } as const;
 
 /**
- * Loads every screen module (and the dialogs' elements) ahead of use, but only once the first screen is on show and the page has
- * gone idle. Loaded at the start, forty-odd modules delay the configuration request and the first
- * screen itself; loaded while the first screen's transition still runs, they hold up its last frames.
+ * Loads every screen module (and the dialogs' elements) ahead of use, but only once the first screen
+ * is on show and the page has gone idle. Loaded at the start, forty-odd modules delay the configuration
+ * request and the first screen itself; loaded while the first screen's transition still runs, they hold
+ * up its last frames.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreenPreloading implements PreloadingStrategy {
