@@ -271,6 +271,8 @@ export interface StartOptions {
    * routes that environment's API host to the dev back end.
    */
   environmentFile?: string;
+  /** The port to listen on (any free one by default); a build whose API is the back end itself names it. */
+  port?: number;
 }
 
 export async function startHarness(options: StartOptions = {}): Promise<Harness> {
@@ -283,7 +285,7 @@ export async function startHarness(options: StartOptions = {}): Promise<Harness>
     throw new Error(`the built app does not contain ${env.baseUrl}; is dist/ a production build of the current environment?`);
   }
   const backend = await createDevBackend({ appDir });
-  const address = await backend.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = await backend.app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
   const origin = address.replace(/\/+$/, '');
   let browser: Browser;
   try {

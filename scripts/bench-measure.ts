@@ -5,7 +5,16 @@ import { createServer } from 'node:net';
 import { basename, dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
-import { APP_DIR, appConfigPath, firstScreenProbe, fixtureCustomers, initialFiles, startHarness, type Harness } from '../e2e/harness';
+import {
+  PREFERENCES_PREFIX,
+  ROOT,
+  appConfigPath,
+  firstScreenProbe,
+  fixtureCustomers,
+  initialFiles,
+  startHarness,
+  type Harness,
+} from '../e2e/harness';
 import { physicsFrameCosts } from './bench-physics';
 
 // Alternating pairs per setting: single pairs spread widely, the median of seven holds.
@@ -13,6 +22,17 @@ const PAIRS = Number(process.env.BENCH_PAIRS ?? 7);
 const BLANK_DIST = process.env.BENCH_BLANK_DIST ?? '';
 const LIMIT = 1.25;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+
+/**
+ * The release build made with the "bench" configuration (bench.mjs): its API is the development back end
+ * itself, on this port, so the app's requests reach it as directly as the blank app's reach its server.
+ * The browser tests' sessions route every request through the test driver (the API host of the release
+ * build is not local), which cost each of the start's requests 30-100 ms that the blank app never paid.
+ */
+const BENCH_DIR = join(ROOT, 'dist', 'bench', 'browser');
+const BENCH_ENVIRONMENT = join(ROOT, 'src', 'environments', 'environment.bench.ts');
+const BENCH_PORT = 4391;
+const APP_DIR = BENCH_DIR;
 
 interface FileSize {
   file: string;
@@ -111,10 +131,14 @@ const median = (values: number[]) => {
 };
 
 /** Serves a context's own files while it is offline, as a phone has its app bundle on board. */
-async function serveFilesOffline(context: BrowserContext, origin: string): Promise<void> {
+async function serveFilesOffline(
+  context: BrowserContext,
+  origin: string,
+  isFile: (pathname: string) => boolean = () => true,
+): Promise<void> {
   const host = new URL(origin).host;
   await context.route(
-    (url) => url.host === host && !url.pathname.startsWith('/__control'),
+    (url) => url.host === host && !url.pathname.startsWith('/__control') && isFile(url.pathname),
     async (route) => {
       const res = await fetch(route.request().url());
       await route.fulfill({ status: res.status, headers: Object.fromEntries(res.headers), body: Buffer.from(await res.arrayBuffer()) });
@@ -149,22 +173,40 @@ const SETTINGS: Setting[] = [
   { name: 'home page, offline from stored data', screen: 'app-advantages', loggedIn: true, offline: true },
 ];
 
-/** One cold start of the app in a new context; stored data is put in place first for the offline starts. */
+/** The page's own files (the document and the build's files): what a phone has on board. */
+function isAppFile(pathname: string): boolean {
+  if (pathname === '/' || pathname === '/index.html') return true;
+  const file = join(APP_DIR, decodeURIComponent(pathname));
+  return file.startsWith(APP_DIR + '/') && existsSync(file) && statSync(file).isFile();
+}
+
+/**
+ * One cold start of the app in a new context, set up as the blank app's (no routing of its requests
+ * online); the login and, for the offline starts, the stored configuration are in the preferences first.
+ */
 async function appStart(h: Harness, setting: Setting, cpuRate: number, storedConfig: unknown): Promise<number> {
   await h.control.reset();
-  const session = await h.newSession();
+  const context = await h.browser.newContext({ locale: 'de-DE', timezoneId: 'Europe/Berlin', serviceWorkers: 'block' });
   try {
     const anna = fixtureCustomers()[0];
-    if (setting.loggedIn) await session.setPreference('customer', { ...anna.customer, api_token: anna.api_token });
+    const preferences: Record<string, unknown> = {};
+    if (setting.loggedIn) preferences['customer'] = { ...anna.customer, api_token: anna.api_token };
+    if (setting.offline) preferences['app-config'] = storedConfig;
+    await context.addInitScript(
+      ([prefix, entries]) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, JSON.stringify(value));
+      },
+      [PREFERENCES_PREFIX, preferences] as const,
+    );
     if (setting.offline) {
-      await session.setPreference('app-config', storedConfig);
-      // The session serves the app's own files while offline, as a phone has them on board.
-      await session.setOffline(true);
+      // Only the app's own files come while offline; its back end (the same host) is out of reach.
+      await serveFilesOffline(context, h.origin, isAppFile);
+      await context.setOffline(true);
     }
-    await session.context.addInitScript(firstScreenProbe({ kind: 'app', screen: setting.screen }));
-    return await measure(session.page, '/', cpuRate);
+    await context.addInitScript(firstScreenProbe({ kind: 'app', screen: setting.screen }));
+    return await measure(await context.newPage(), h.origin + '/', cpuRate);
   } finally {
-    await session.close();
+    await context.close();
   }
 }
 
@@ -208,7 +250,7 @@ async function main(): Promise<void> {
   if (!BLANK_DIST || !existsSync(join(BLANK_DIST, 'index.html'))) {
     throw new Error('BENCH_BLANK_DIST names no blank app build; run the bench through "npm run bench"');
   }
-  const { js, css } = initialFiles();
+  const { js, css } = initialFiles(APP_DIR);
   const names = chunkNames();
   const initialJs = js.map((f) => sizeOf(f));
   const initialCss = css.map((f) => sizeOf(f));
@@ -248,7 +290,7 @@ async function main(): Promise<void> {
     console.log("\nNo build stats (dist/app/stats.json): the start bundle's contents are not checked.");
   }
 
-  const h = await startHarness({ skipBuild: true });
+  const h = await startHarness({ appDir: BENCH_DIR, environmentFile: BENCH_ENVIRONMENT, port: BENCH_PORT });
   const blank = await serveBlank();
   let worst = 0;
   try {

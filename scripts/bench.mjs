@@ -1,18 +1,20 @@
-// `npm run bench`: production build of the app (skipped with BENCH_REUSE_DIST=1) and of the blank app
+// `npm run bench`: release build of the app with its API on the local development back end (the "bench"
+// configuration into dist/bench; skipped with BENCH_REUSE_DIST=1) and of the blank app
 // (built once in a temporary folder outside the project; BENCH_BLANK_DIST names a build to reuse), then
 // the cold start of both side by side in headless chromium.
 import { cpSync, existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { banner, buildProduction, ensureChromium, run } from './lib.mjs';
+import { banner, ensureChromium, ng, run } from './lib.mjs';
 
 const BLANK_SOURCE = '/work/shared/bench/blank-app';
 
 if (!(await ensureChromium())) process.exit(1);
 if (process.env.BENCH_REUSE_DIST !== '1') {
-  banner('Production build');
+  banner('Production build, its API the local development back end (dist/bench)');
   // The stats name the lazy chunks in the table.
-  if ((await buildProduction(['--stats-json'])) !== 0) process.exit(1);
+  const args = ['build', '--configuration', 'production,bench', '--output-path', 'dist/bench', '--stats-json'];
+  if ((await ng(args, { env: { NG_CLI_ANALYTICS: 'false' } })) !== 0) process.exit(1);
 }
 
 let blankDist = process.env.BENCH_BLANK_DIST;

@@ -365,16 +365,19 @@ describe('AppComponent start-up', () => {
   });
 
   it.each([
-    ['the intro without a login', false, null, '/intro'],
-    ["the stored configuration's home page with a login", true, { homepage: 'coupons' }, '/coupons'],
-    ['nothing with a login but no configuration yet', true, null, null],
-  ])('loads %s ahead, once the login state is known', async (_name, authenticated, config, expected) => {
+    ['the intro once the login state says logged out', [['auth', false]], '/intro'],
+    ["the configuration's home page once a login is known", [['config'], ['auth', true]], '/coupons'],
+    ["the configuration's home page while a stored login is still being confirmed", [['config']], '/coupons'],
+    ['the home page as soon as a configuration comes for a known login', [['auth', true], ['config']], '/coupons'],
+    ['nothing with a login but no configuration yet', [['auth', true]], null],
+  ] as const)('loads %s ahead', async (_name, steps, expected) => {
     const s = await started();
     const ahead = vi.spyOn(TestBed.inject(FirstScreenPreloading), 'loadAhead');
-    if (config) setConfig(s, config as AppConfig);
-    expect(ahead).not.toHaveBeenCalled();
-    s.auth.set(authenticated);
-    await settle();
+    for (const [step, authenticated] of steps) {
+      if (step === 'config') setConfig(s, { homepage: 'coupons' } as AppConfig);
+      else s.auth.set(authenticated);
+      await settle();
+    }
     if (expected) {
       expect(ahead).toHaveBeenCalledTimes(1);
       expect(ahead).toHaveBeenCalledWith(s.router.config, expected);
@@ -524,6 +527,22 @@ describe('AppComponent chat start', () => {
     await settle();
     expect(s.chat.initChatService).toHaveBeenCalledTimes(1);
     expect(s.firebase.ready).toBe(true);
+  });
+
+  it('starts the chat only once the first screen is on show', async () => {
+    const s = await started();
+    let arrive!: (navigated: boolean) => void;
+    vi.spyOn(s.router, 'navigateByUrl').mockImplementationOnce(() => new Promise<boolean>((resolve) => (arrive = resolve)));
+    setNetwork(s, true);
+    setConfig(s, CHAT_CONFIG);
+    s.auth.set(true);
+    await settle();
+    expect(s.router.navigateByUrl).toHaveBeenCalledWith('/coupons');
+    expect(s.firebase.initFirebase).not.toHaveBeenCalled();
+
+    arrive(true);
+    await settle();
+    expect(s.firebase.initFirebase).toHaveBeenCalledTimes(1);
   });
 
   it('starts the chat after a later login, and stops it at a logout', async () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, NgZone, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, NgZone, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
 import { IonRouterOutlet } from './shell/ionic/ion-router-outlet';
@@ -6,7 +6,7 @@ import { MenuController } from './shell/ionic/menu-controller';
 import { Platform } from '@ionic/angular/common';
 import { Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subject, exhaustMap, filter, first, firstValueFrom, from, switchMap } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, exhaustMap, filter, first, firstValueFrom, from, map, merge, switchMap } from 'rxjs';
 import { AppBadgeService } from './menu';
 import { AuthenticationService, BioAuthLogin, BioAuthSelectors, BioAuthStateModel } from './account';
 import { AutoRedeemSelectors, AutoRedeemService, CampaignStoreService } from './campaigns';
@@ -99,11 +99,12 @@ export class AppComponent {
   private readonly isReloadingAppconfig = toSignal(this.isReloadingAppconfig$, { initialValue: false });
   private readonly failedLoadingAppconfig = toSignal(this.failedLoadingAppconfig$, { initialValue: false });
   /**
-   * The side menu's entries are drawn once the first screen is on show (or at the latest when the
-   * screens' preloading would begin): on a phone they wait behind the closed menu, and drawn at the
-   * start they only hold up the first screen.
+   * Set once the first screen is on show, or at the latest when the screens' preloading would begin.
+   * What that screen does not show waits for it: the side menu's entries (on a phone behind the closed
+   * menu) and the chat, whose libraries alone are more code than the whole start.
    */
-  readonly menuEntriesShown = signal(false);
+  private readonly firstScreenSettled = new BehaviorSubject(false);
+  readonly menuEntriesShown = toSignal(this.firstScreenSettled, { requireSync: true });
 
   /** Every request for a chat start; one start (with its waits) runs at a time, later requests join it. */
   private readonly chatStartRequests = new Subject<void>();
@@ -124,7 +125,7 @@ export class AppComponent {
   // --- A. start-up sequence ---
 
   async initializeApp(): Promise<void> {
-    this.later(FirstScreenPreloadingTiming.latestStartMs, () => this.menuEntriesShown.set(true));
+    this.later(FirstScreenPreloadingTiming.latestStartMs, () => this.firstScreenSettled.next(true));
     this.registerAutomaticBioAuthPermissionCheckHandler();
     this.registerAuthStateChangeHandler();
     try {
@@ -332,8 +333,8 @@ export class AppComponent {
   // --- C. chat start ---
 
   /**
-   * Asks for the chat to start with this configuration once the menu has a chat, the device is online
-   * and a customer who is not disabled is logged in. However many configuration values and logins ask,
+   * Asks for the chat to start with this configuration once the first screen is on show, the menu has a
+   * chat, the device is online and a customer who is not disabled is logged in. However many configuration values and logins ask,
    * one start waits or runs at a time: two would sign the customer in twice.
    */
   initFirebaseAndChat(config: AppConfig): void {
@@ -345,8 +346,9 @@ export class AppComponent {
     this.chatStartRequests
       .pipe(
         exhaustMap(() =>
-          this.hasChat$.pipe(
+          this.firstScreenSettled.pipe(
             first(Boolean),
+            switchMap(() => this.hasChat$.pipe(first(Boolean))),
             switchMap(() => {
               Logger.info('[AppComponent][1] initFirebaseAndChat: Chat Available');
               return this.isConnectedToNetwork$.pipe(first(Boolean));
@@ -388,23 +390,37 @@ export class AppComponent {
   // --- E. first screen ---
 
   /**
-   * Once the login state is known, the screen the start will most likely open loads while the
-   * configuration is still on its way: the intro without a login, the stored configuration's home
-   * page with one. The routing below still decides; a wrong guess only costs a chunk.
+   * The screen the start will most likely open loads while what decides it is still on its way: the
+   * intro once the login state says logged out; the configuration's home page once a login is known or
+   * still being confirmed by the back end (the routing waits for that answer) and a configuration is
+   * there, stored or just received. The routing below still decides; a wrong guess only costs a chunk.
    */
   private loadFirstScreenAhead(): void {
-    this.authStateLoaded().subscribe(() => {
-      const navigation = this.router.currentNavigation();
-      const address = navigation ? this.router.serializeUrl(navigation.extractedUrl) : this.router.url;
-      if (!START_ADDRESSES.has(address)) {
-        return;
-      }
-      const config = this.store.selectSnapshot(AppSelectors.getAppConfig);
-      const screen = this.authService.isAuthenticated() ? (config ? this.homepageAddress(config) : null) : '/intro';
-      if (screen) {
-        this.preloading.loadAhead(this.router.config, screen);
-      }
-    });
+    merge(this.authStateLoaded(), this.store.select(AppSelectors.getAppConfig).pipe(filter(Boolean)))
+      .pipe(
+        map(() => this.firstScreenGuess()),
+        first((guess) => guess !== undefined),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((screen) => {
+        if (screen) {
+          this.preloading.loadAhead(this.router.config, screen);
+        }
+      });
+  }
+
+  /** The screen to load ahead; null for none (a start at an in-app address), undefined while undecided. */
+  private firstScreenGuess(): string | null | undefined {
+    const navigation = this.router.currentNavigation();
+    const address = navigation ? this.router.serializeUrl(navigation.extractedUrl) : this.router.url;
+    if (!START_ADDRESSES.has(address)) {
+      return null;
+    }
+    if (this.authService.wasAuthStateLoadedOnce() && !this.authService.isAuthenticated()) {
+      return '/intro';
+    }
+    const config = this.store.selectSnapshot(AppSelectors.getAppConfig);
+    return config ? this.homepageAddress(config) : undefined;
   }
 
   /** Once, as soon as the login state has been loaded (at once if it was). */
@@ -529,7 +545,7 @@ export class AppComponent {
 
   /** The first screen is on show: the menu's entries are drawn, and the screens preload once the page is idle. */
   private firstScreenShown(): void {
-    this.menuEntriesShown.set(true);
+    this.firstScreenSettled.next(true);
     this.preloading.firstScreenShown();
   }
 
