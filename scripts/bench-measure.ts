@@ -12,6 +12,7 @@ import {
   firstScreenProbe,
   fixtureCustomers,
   initialFiles,
+  readProductionEnvironment,
   startHarness,
   type Harness,
 } from '../e2e/harness';
@@ -25,14 +26,13 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 
 /**
  * The release build made with the "bench" configuration (bench.mjs): its API is the development back end
- * itself, on this port, so the app's requests reach it as directly as the blank app's reach its server.
- * The browser tests' sessions route every request through the test driver (the API host of the release
- * build is not local), which cost each of the start's requests 30-100 ms that the blank app never paid.
+ * itself, on the port its environment names, so the app's requests reach it as directly as the blank
+ * app's reach its server. The browser tests' sessions route every request through the test driver (the
+ * API host of the release build is not local), which cost each of the start's requests 30-100 ms that
+ * the blank app never paid.
  */
-const BENCH_DIR = join(ROOT, 'dist', 'bench', 'browser');
+const APP_DIR = join(ROOT, 'dist', 'bench', 'browser');
 const BENCH_ENVIRONMENT = join(ROOT, 'src', 'environments', 'environment.bench.ts');
-const BENCH_PORT = 4391;
-const APP_DIR = BENCH_DIR;
 
 interface FileSize {
   file: string;
@@ -287,10 +287,12 @@ async function main(): Promise<void> {
       .filter((o) => SCREEN_LIBRARIES.some((lib) => o === lib || o.startsWith(lib)));
     if (screenLibrariesAtStart.length) console.log(`\nScreen libraries in the start bundle: ${screenLibrariesAtStart.join(', ')}`);
   } else {
-    console.log("\nNo build stats (dist/app/stats.json): the start bundle's contents are not checked.");
+    console.log("\nNo build stats (dist/bench/stats.json): the start bundle's contents are not checked.");
   }
 
-  const h = await startHarness({ appDir: BENCH_DIR, environmentFile: BENCH_ENVIRONMENT, port: BENCH_PORT });
+  if (!existsSync(BENCH_ENVIRONMENT)) throw new Error(`${BENCH_ENVIRONMENT} is missing; run the bench through "npm run bench"`);
+  const port = Number(new URL(readProductionEnvironment(BENCH_ENVIRONMENT).baseUrl).port);
+  const h = await startHarness({ appDir: APP_DIR, environmentFile: BENCH_ENVIRONMENT, port });
   const blank = await serveBlank();
   let worst = 0;
   try {

@@ -6,7 +6,7 @@ import { MenuController } from './shell/ionic/menu-controller';
 import { Platform } from '@ionic/angular/common';
 import { Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, Subject, exhaustMap, filter, first, firstValueFrom, from, map, merge, switchMap } from 'rxjs';
+import { Observable, Subject, exhaustMap, filter, first, firstValueFrom, from, map, merge, switchMap } from 'rxjs';
 import { AppBadgeService } from './menu';
 import { AuthenticationService, BioAuthLogin, BioAuthSelectors, BioAuthStateModel } from './account';
 import { AutoRedeemSelectors, AutoRedeemService, CampaignStoreService } from './campaigns';
@@ -20,7 +20,7 @@ import { LinkService } from './shell/links/link.service';
 import { Logger } from './shell/logging/logger';
 import { AppConfig } from './shell/models/app-config.model';
 import { appLinkTarget, linkForLog, routeOfOpenedUrl } from './shell/routing/deep-link';
-import { FirstScreenPreloading, FirstScreenPreloadingTiming } from './shell/routing/first-screen-preloading';
+import { FirstScreenPreloading } from './shell/routing/first-screen-preloading';
 import { AppSelectors } from './shell/state/app.selectors';
 import { StorageService } from './shell/storage/storage.service';
 import { ColorSchemeService } from './shell/theme/color-scheme.service';
@@ -99,12 +99,11 @@ export class AppComponent {
   private readonly isReloadingAppconfig = toSignal(this.isReloadingAppconfig$, { initialValue: false });
   private readonly failedLoadingAppconfig = toSignal(this.failedLoadingAppconfig$, { initialValue: false });
   /**
-   * Set once the first screen is on show, or at the latest when the screens' preloading would begin.
-   * What that screen does not show waits for it: the side menu's entries (on a phone behind the closed
-   * menu) and the chat, whose libraries alone are more code than the whole start.
+   * What the first screen does not show waits until it is on show (or the start's time limit has
+   * passed): the side menu's entries (on a phone behind the closed menu) and the chat, whose libraries
+   * alone are more code than the whole start.
    */
-  private readonly firstScreenSettled = new BehaviorSubject(false);
-  readonly menuEntriesShown = toSignal(this.firstScreenSettled, { requireSync: true });
+  readonly menuEntriesShown = toSignal(this.preloading.firstScreenSettled.pipe(map(() => true)), { initialValue: false });
 
   /** Every request for a chat start; one start (with its waits) runs at a time, later requests join it. */
   private readonly chatStartRequests = new Subject<void>();
@@ -125,7 +124,6 @@ export class AppComponent {
   // --- A. start-up sequence ---
 
   async initializeApp(): Promise<void> {
-    this.later(FirstScreenPreloadingTiming.latestStartMs, () => this.firstScreenSettled.next(true));
     this.registerAutomaticBioAuthPermissionCheckHandler();
     this.registerAuthStateChangeHandler();
     try {
@@ -334,8 +332,9 @@ export class AppComponent {
 
   /**
    * Asks for the chat to start with this configuration once the first screen is on show, the menu has a
-   * chat, the device is online and a customer who is not disabled is logged in. However many configuration values and logins ask,
-   * one start waits or runs at a time: two would sign the customer in twice.
+   * chat, the device is online and a customer who is not disabled is logged in. However many
+   * configuration values and logins ask, one start waits or runs at a time: two would sign the
+   * customer in twice.
    */
   initFirebaseAndChat(config: AppConfig): void {
     this.chatConfig = config;
@@ -346,8 +345,7 @@ export class AppComponent {
     this.chatStartRequests
       .pipe(
         exhaustMap(() =>
-          this.firstScreenSettled.pipe(
-            first(Boolean),
+          this.preloading.firstScreenSettled.pipe(
             switchMap(() => this.hasChat$.pipe(first(Boolean))),
             switchMap(() => {
               Logger.info('[AppComponent][1] initFirebaseAndChat: Chat Available');
@@ -451,7 +449,7 @@ export class AppComponent {
       Logger.info('[AppComponent] Did not redirect because router url is', linkForLog(address));
       Logger.info('[AppComponent] Hiding splash screen');
       void this.splash.hide();
-      this.firstScreenShown();
+      this.preloading.firstScreenShown();
       return;
     }
     if (this.authService.isAuthenticated()) {
@@ -496,7 +494,7 @@ export class AppComponent {
     }
     Logger.info('[AppComponent] Hiding splash screen');
     void this.splash.hide();
-    this.firstScreenShown();
+    this.preloading.firstScreenShown();
   }
 
   // --- H. missing configuration ---
@@ -508,7 +506,7 @@ export class AppComponent {
         void this.router
           .navigateByUrl('/offline')
           .catch((error) => Logger.error('[AppComponent] The offline page could not be opened', [error]))
-          .finally(() => this.firstScreenShown());
+          .finally(() => this.preloading.firstScreenShown());
       }
       void this.splash.hide();
     });
@@ -542,12 +540,6 @@ export class AppComponent {
   }
 
   // --- helpers ---
-
-  /** The first screen is on show: the menu's entries are drawn, and the screens preload once the page is idle. */
-  private firstScreenShown(): void {
-    this.firstScreenSettled.next(true);
-    this.preloading.firstScreenShown();
-  }
 
   private later(ms: number, run: () => void): void {
     if (this.destroyed) {

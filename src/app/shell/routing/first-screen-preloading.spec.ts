@@ -57,6 +57,27 @@ describe('FirstScreenPreloading', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('settles at the first screen, before the page is idle, or at the time limit without one', () => {
+    vi.stubGlobal(
+      'requestIdleCallback',
+      vi.fn(() => 1),
+    );
+    const reported = new FirstScreenPreloading();
+    const silent = new FirstScreenPreloading();
+    const settled: string[] = [];
+    reported.firstScreenSettled.subscribe(() => settled.push('reported'));
+    silent.firstScreenSettled.subscribe(() => settled.push('silent'));
+    reported.firstScreenShown();
+    expect(settled).toEqual(['reported']);
+    vi.advanceTimersByTime(FirstScreenPreloadingTiming.latestStartMs - 1);
+    expect(settled).toEqual(['reported']);
+    vi.advanceTimersByTime(1);
+    expect(settled).toEqual(['reported', 'silent']);
+    // Later listeners learn it at once.
+    silent.firstScreenSettled.subscribe(() => settled.push('late'));
+    expect(settled).toEqual(['reported', 'silent', 'late']);
+  });
+
   it('lets a screen that fails to load ahead go, with a warning, so it loads when opened', () => {
     vi.stubGlobal('requestIdleCallback', undefined);
     const warning = vi.spyOn(Logger, 'warning').mockImplementation(() => undefined);

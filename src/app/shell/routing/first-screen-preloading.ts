@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route, Routes } from '@angular/router';
-import { EMPTY, Observable, ReplaySubject, catchError, first, isObservable, race, shareReplay, switchMap, timer } from 'rxjs';
+import { EMPTY, Observable, ReplaySubject, catchError, first, isObservable, map, race, shareReplay, switchMap, timer } from 'rxjs';
 import { preloadOverlays } from '../ionic/preload-overlays';
 import { Logger } from '../logging/logger';
 
@@ -23,16 +23,29 @@ export const FirstScreenPreloadingTiming = {
 @Injectable({ providedIn: 'root' })
 export class FirstScreenPreloading implements PreloadingStrategy {
   private readonly shown = new ReplaySubject<void>(1);
-  /** The moment preloading may begin: one timer for all screens, started with the first of them. */
-  private readonly begin = race(this.shown, timer(FirstScreenPreloadingTiming.latestStartMs)).pipe(first(), shareReplay(1));
+  private readonly idleAfterShown = new ReplaySubject<void>(1);
+  /** The start's time limit: one timer for everything that waits on the first screen, started with the first wait. */
+  private readonly limit = timer(FirstScreenPreloadingTiming.latestStartMs).pipe(shareReplay(1));
+  /**
+   * Emits once (replayed to later listeners) when the first screen is on show, or when the time limit
+   * has passed without one: what that screen does not show may start then.
+   */
+  readonly firstScreenSettled: Observable<void> = race(this.shown, this.limit).pipe(
+    first(),
+    map(() => undefined),
+    shareReplay(1),
+  );
+  /** The moment preloading may begin: the page idle after the first screen, or the time limit. */
+  private readonly begin = race(this.idleAfterShown, this.limit).pipe(first(), shareReplay(1));
   private reported = false;
 
   /** The first screen is on show: preloading may begin once the page is idle. Repeated calls change nothing. */
   firstScreenShown(): void {
     if (this.reported) return;
     this.reported = true;
+    this.shown.next();
     const begin = () => {
-      this.shown.next();
+      this.idleAfterShown.next();
       preloadOverlays();
     };
     if (typeof requestIdleCallback === 'function') {
